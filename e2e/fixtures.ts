@@ -1,0 +1,17 @@
+import { test as base } from '@playwright/test';
+import { defaultStaticRoot, startServer } from '../demo_server/server';
+
+/** Each test worker runs its own demo server on a free loopback port, serving the built app. */
+export const test = base.extend<object, { serverUrl: string }>({
+  serverUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const { app, url } = await startServer({ staticRoot: defaultStaticRoot });
+      await use(url);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+export { expect } from '@playwright/test';
