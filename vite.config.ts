@@ -1,10 +1,26 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+// Browser tests drive the app's modules through small pages in harness/; they are built only for tests.
+function harnessPages(): Record<string, string> {
+  if (process.env.BUILD_HARNESS !== '1') return {};
+  const dir = path.resolve(import.meta.dirname, 'harness');
+  const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, path.join(dir, name)]));
+}
 
 export default defineConfig({
   plugins: [react()],
   // The SQLite build finds its .wasm next to itself through import.meta.url; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', outDir: 'dist', sourcemap: true },
+  build: {
+    target: 'es2022',
+    outDir: process.env.APP_DIST ?? 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() } },
+  },
 });

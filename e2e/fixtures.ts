@@ -6,7 +6,7 @@ export const test = base.extend<object, { serverUrl: string }>({
   serverUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const { app, url } = await startServer({ staticRoot: defaultStaticRoot });
+      const { app, url } = await startServer({ staticRoot: process.env.APP_DIST ?? defaultStaticRoot });
       await use(url);
       await app.close();
     },
