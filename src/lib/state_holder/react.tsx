@@ -1,0 +1,105 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { listenToStates, type ListenWhen } from './listen';
+import type { StateHolder } from './state_holder';
+
+/** The holders provided above a view, nearest first. */
+interface ProvidableHolder {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
+interface ProvidedHolders {
+  readonly holder: ProvidableHolder;
+  readonly parent: ProvidedHolders | null;
+}
+
+const HoldersContext = createContext<ProvidedHolders | null>(null);
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- holder classes take any constructor arguments
+type HolderClass<H> = abstract new (...args: any[]) => H;
+
+type ProviderProps<H extends ProvidableHolder> =
+  | { create: () => H; value?: undefined; children?: ReactNode }
+  | { value: H; create?: undefined; children?: ReactNode };
+
+/**
+ * Provides a holder to the subtree. With `create` the provider owns the holder: it creates it
+ * once and closes it when the subtree goes away. With `value` it only passes on a holder owned
+ * elsewhere.
+ */
+export function HolderProvider<H extends ProvidableHolder>(props: ProviderProps<H>): ReactNode {
+  const parent = useContext(HoldersContext);
+  const owned = useOwnedHolder(props.create);
+  const holder = props.value ?? owned;
+  if (!holder) throw new Error('HolderProvider needs `create` or `value`');
+  const provided = useRef<ProvidedHolders | null>(null);
+  if (!provided.current || provided.current.holder !== holder || provided.current.parent !== parent) {
+    provided.current = { holder, parent };
+  }
+  return <HoldersContext.Provider value={provided.current}>{props.children}</HoldersContext.Provider>;
+}
+
+function useOwnedHolder<H extends ProvidableHolder>(create: (() => H) | undefined): H | undefined {
+  const [holder, setHolder] = useState<H | undefined>(() => create?.());
+  useEffect(() => {
+    if (!holder || !create) return;
+    // A remount (React's development double mount) finds its holder closed: make a fresh one.
+    if (holder.isClosed) {
+      setHolder(create());
+      return;
+    }
+    return () => {
+      holder.close().catch((error: unknown) => console.error('closing a holder failed', error));
+    };
+  }, [holder]);
+  return holder;
+}
+
+/** The nearest provided holder of the given class; fails when none is provided. */
+export function useHolder<H extends ProvidableHolder>(holderClass: HolderClass<H>): H {
+  let node = useContext(HoldersContext);
+  while (node) {
+    if (node.holder instanceof holderClass) return node.holder as H;
+    node = node.parent;
+  }
+  throw new Error(`no ${holderClass.name} provided above this view`);
+}
+
+/** The holder's current state; the view re-renders when it changes. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
+}
+
+/** Calls `listener` for every state the holder emits while the view is mounted. */
+export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void, listenWhen?: ListenWhen<S>): void {
+  const latest = useRef({ listener, listenWhen });
+  useEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
+  useEffect(
+    () =>
+      listenToStates(
+        holder,
+        (state) => latest.current.listener(state),
+        (previous, current) => latest.current.listenWhen?.(previous, current) ?? true,
+      ),
+    [holder],
+  );
+}
+
+/** Renders `builder` with the holder's current state. */
+export function HolderBuilder<S>(props: { holder: StateHolder<S>; builder: (state: S) => ReactNode }): ReactNode {
+  const state = useHolderState(props.holder);
+  return props.builder(state);
+}
+
+/** Runs `listener` for every state of the holder and renders its children unchanged. */
+export function HolderListener<S>(props: {
+  holder: StateHolder<S>;
+  listener: (state: S) => void;
+  listenWhen?: ListenWhen<S>;
+  children?: ReactNode;
+}): ReactNode {
+  useHolderListener(props.holder, props.listener, props.listenWhen);
+  return props.children;
+}
