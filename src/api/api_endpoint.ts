@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+import { appInfo } from '../platform/app_info';
+
+/** What an endpoint group needs of the client that created it. */
+export interface ApiClientOwner {
+  readonly client: AxiosInstance;
+}
+
+/** Base of the endpoint groups: every call sends through the creating client. */
+export abstract class ApiEndpoint {
+  constructor(readonly api: ApiClientOwner) {}
+
+  /** The device's operating system, sent as "device_model" at sign-in and registration. */
+  get deviceModel(): string {
+    if (appInfo().isAndroid) return 'android';
+    const nodePlatform = (globalThis as { process?: { platform?: string } }).process?.platform;
+    return typeof window === 'undefined' && nodePlatform ? nodePlatform : 'web';
+  }
+}

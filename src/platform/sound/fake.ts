@@ -1,0 +1,10 @@
+import type { SoundPlayer } from './index';
+
+/** Records what was played, in order. */
+export class FakeSoundPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+
+  play(path: string): void {
+    this.played.push(path);
+  }
+}

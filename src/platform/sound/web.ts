@@ -1,0 +1,21 @@
+import { debugLog } from '../../utils/debug_log';
+import type { SoundPlayer } from './index';
+
+/** Plays "/assets/" + path through one cached audio element per sound. */
+export class WebSoundPlayer implements SoundPlayer {
+  private readonly cache = new Map<string, HTMLAudioElement>();
+
+  play(path: string): void {
+    try {
+      let audio = this.cache.get(path);
+      if (!audio) {
+        audio = new Audio(`/assets/${path}`);
+        this.cache.set(path, audio);
+      }
+      audio.currentTime = 0;
+      audio.play().catch((error: unknown) => debugLog('--sound: ', path, String(error)));
+    } catch (error) {
+      debugLog('--sound: ', path, String(error));
+    }
+  }
+}
