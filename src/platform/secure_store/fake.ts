@@ -5,6 +5,8 @@ export class FakeSecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
   failReads: Error | undefined;
   failWrites: Error | undefined;
+  /** The keys read, in order. */
+  readonly reads: string[] = [];
 
   constructor(seed: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(seed)) this.entries.set(key, value);
@@ -12,6 +14,7 @@ export class FakeSecureStore implements SecureStore {
 
   async read(key: string): Promise<string | undefined> {
     await Promise.resolve();
+    this.reads.push(key);
     if (this.failReads) throw this.failReads;
     return this.entries.get(key);
   }
