@@ -48,7 +48,7 @@ describe('Auth.initialize', () => {
     expect(auth.firebaseToken).toBe(expected.fcm);
     expect(auth.user !== null).toBe(expected.user);
     expect(Auth.loggedIn).toBe(expected.loggedIn);
-    if (seed.access_token === undefined) expect(backend.reads).not.toContain('user');
+    if (!('access_token' in seed)) expect(backend.reads).not.toContain('user');
   });
 
   it('completes signed out when the store cannot be read at all', async () => {

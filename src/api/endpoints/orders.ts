@@ -1,0 +1,57 @@
+import type { Order } from '../../db/records/order';
+import { debugLog } from '../../utils/debug_log';
+import { pathSegment } from '../../utils/http';
+import type { OrderSorts } from '../request/order_sorts';
+import { OrderListResponse } from '../response/order_list_response';
+import { OrderSortResponse } from '../response/order_sort_response';
+import { ApiEndpoint } from '../api_endpoint';
+import { ApiResponse, statusSuccess } from '../api_response';
+import { handleRes } from '../handle_res';
+
+/** The reference an order is fetched by: the key of the order path. */
+export type OrderKey = 'uuid' | 'sign_code' | 'tracking_number';
+
+/** The list key whose orders are delivered but still owe the collected cash. */
+const unreturnedPodKey = 'unreturned_pod';
+
+/** Direct order calls; the queued operations travel as background uploads. */
+export class OrderApi extends ApiEndpoint {
+  /** `status` is one of the program's own list keys and goes into the query as it is. */
+  async getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> {
+    const query = status === unreturnedPodKey ? 'delivered&cod_status=pending_return' : status;
+    const response = await this.api.client.get(`/orders?status=${query}`);
+    return handleRes(response, OrderListResponse.fromJson).orders;
+  }
+
+  /** The one order the server lists for the reference; none when it lists none or several. */
+  async getOrder(key: OrderKey, value: string, type?: string | null): Promise<Order | null> {
+    const response = await this.api.client.get(`/orders/${key}=${pathSegment(value)}/${type ?? 'detail'}`);
+    const orders = handleRes(response, OrderListResponse.fromJson).orders;
+    return orders?.length === 1 ? orders[0] : null;
+  }
+
+  getByUuid(uuid: string): Promise<Order | null> {
+    return this.getOrder('uuid', uuid);
+  }
+
+  getBySignCode(code: string): Promise<Order | null> {
+    return this.getOrder('sign_code', code);
+  }
+
+  /** `type` is the scan's action word ("pickup", "transfer"); "detail" when absent. */
+  getByTrackingNumber(number: string, type?: string | null): Promise<Order | null> {
+    return this.getOrder('tracking_number', number, type);
+  }
+
+  async patchSortOrder(body: OrderSorts): Promise<OrderSortResponse> {
+    return handleRes(await this.api.client.patch('/orders', body.toJson()), OrderSortResponse.fromJson);
+  }
+
+  /** True on success; every other status has already raised `ApiException`. */
+  async sendDeliverySMS(uuid: string): Promise<boolean> {
+    const response = await this.api.client.post(`/orders/uuid=${pathSegment(uuid)}/sms`, {});
+    const reply = handleRes(response, ApiResponse.fromJson);
+    debugLog(`--sendDeliverySMS: ${reply.status}`);
+    return reply.status === statusSuccess;
+  }
+}

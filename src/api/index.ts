@@ -1,0 +1,89 @@
+import axios, { type AxiosInstance } from 'axios';
+import { toTransportError } from '../utils/http';
+import type { ApiEndpoint } from './api_endpoint';
+import { MasterApi } from './endpoints/master';
+import { OrderApi } from './endpoints/orders';
+import { UserApi } from './endpoints/users';
+import { runInterceptorChain, type ApiInterceptor } from './interceptor_chain';
+
+export { ApiEndpoint } from './api_endpoint';
+export { ApiException, ApiResponse, statusSessionExpired, statusSuccess } from './api_response';
+export type { JsonObject } from './api_response';
+export { handleRes, reLogin } from './handle_res';
+export { answerWith, passOn, requestUrl } from './interceptor_chain';
+export type { ApiInterceptor, InterceptorAnswer, InterceptorResult, RequestOptions } from './interceptor_chain';
+export { TransportError } from '../utils/http';
+
+export const connectTimeoutMs = 30000;
+export const receiveTimeoutMs = 30000;
+
+type EndpointType<T extends ApiEndpoint> = abstract new (...args: never[]) => T;
+
+/**
+ * The one HTTP client of the app, its interceptor chain and its endpoint groups. The chain runs
+ * inside a single request interceptor of the HTTP library, in the order the interceptors were
+ * added; every failure that yields no accepted reply reaches callers as `TransportError`.
+ */
+export class Api {
+  private static shared: Api | undefined;
+
+  static get instance(): Api {
+    Api.shared ??= new Api(axios.create());
+    return Api.shared;
+  }
+
+  readonly map = new Map<EndpointType<ApiEndpoint>, ApiEndpoint>();
+  private readonly interceptors: ApiInterceptor[] = [];
+
+  /** Tests build their own; the app uses `Api.instance`. */
+  constructor(readonly client: AxiosInstance = axios.create()) {
+    this._internal();
+  }
+
+  private _internal(): void {
+    // The library has one time-out: it limits the wait for the connection and for each part of the
+    // reply (the socket's idle time in Node, the whole exchange in the browser).
+    this.client.defaults.timeout = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    this.client.interceptors.request.use((options) => runInterceptorChain(this.interceptors, options));
+    this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toTransportError(error)));
+  }
+
+  setBaseUrl(baseUrl: string): this {
+    this.client.defaults.baseURL = baseUrl;
+    return this;
+  }
+
+  get baseUrl(): string | undefined {
+    return this.client.defaults.baseURL;
+  }
+
+  addInterceptor(interceptor: ApiInterceptor): this {
+    this.interceptors.push(interceptor);
+    return this;
+  }
+
+  get interceptorChain(): readonly ApiInterceptor[] {
+    return this.interceptors;
+  }
+
+  getApi<T extends ApiEndpoint>(type: EndpointType<T>, factory: () => T): T {
+    let group = this.map.get(type);
+    if (!group) {
+      group = factory();
+      this.map.set(type, group);
+    }
+    return group as T;
+  }
+
+  get user(): UserApi {
+    return this.getApi(UserApi, () => new UserApi(this));
+  }
+
+  get order(): OrderApi {
+    return this.getApi(OrderApi, () => new OrderApi(this));
+  }
+
+  get master(): MasterApi {
+    return this.getApi(MasterApi, () => new MasterApi(this));
+  }
+}
