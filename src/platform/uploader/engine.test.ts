@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { retryDelayMs, UploadEngine, type EngineDeps } from './engine';
+import { UploadStatus, type UploadProgress, type UploadResult } from './index';
+import type { QueuedUpload } from './queue_store';
+import type { SendOutcome, SendRequest } from './xhr_send';
+
+/** Keeps copies, as IndexedDB does: the engine's later changes to an object are not stored by accident. */
+class MemoryQueue {
+  readonly rows = new Map<number, QueuedUpload>();
+  private seq = 0;
+
+  add(upload: Omit<QueuedUpload, 'seq'>): void {
+    this.seq++;
+    this.rows.set(this.seq, structuredClone({ ...upload, seq: this.seq }));
+  }
+
+  async all(): Promise<QueuedUpload[]> {
+    return [...this.rows.values()].map((row) => structuredClone(row));
+  }
+
+  async after(seq: number): Promise<QueuedUpload[]> {
+    return (await this.all()).filter((row) => (row.seq ?? 0) > seq);
+  }
+
+  async put(upload: QueuedUpload): Promise<void> {
+    this.rows.set(upload.seq ?? 0, structuredClone(upload));
+  }
+
+  status(taskId: string): number | undefined {
+    return [...this.rows.values()].find((row) => row.taskId === taskId)?.status;
+  }
+}
+
+function upload(taskId: string, files: string[] = []): Omit<QueuedUpload, 'seq'> {
+  return {
+    taskId,
+    url: 'http://127.0.0.1:1/api/driver/orders/uuid=u/pickup',
+    method: 'POST',
+    headers: { iv: new Uint8Array(12), data: new ArrayBuffer(0) },
+    fields: [['uuid', taskId]],
+    files: files.map((path) => ({ path, fieldName: 'file' })),
+    status: UploadStatus.enqueued,
+    failedAttempts: 0,
+    notBefore: 0,
+    queuedAt: 0,
+  };
+}
+
+interface Harness {
+  queue: MemoryQueue;
+  engine: UploadEngine;
+  sent: string[];
+  results: UploadResult[];
+  progress: UploadProgress[];
+  online: { value: boolean };
+  clock: { now: number };
+}
+
+const engines: UploadEngine[] = [];
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine.stop();
+});
+
+/** `replies` answers the sends in order; after the list ends every send gets 200 OK. */
+function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: string[] = []): Harness {
+  const sent: string[] = [];
+  const online = { value: true };
+  const clock = { now: 1_000_000 };
+  const deps: EngineDeps = {
+    queue,
+    openHeaders: async () => ({ Authorization: 'Bearer t' }),
+    readFile: async (path) => {
+      if (missing.includes(path)) throw new DOMException('gone', 'NotFoundError');
+      return new Blob(['x']);
+    },
+    send: async (request: SendRequest) => {
+      sent.push(String(request.body.get('uuid')));
+      return replies.shift() ?? { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+    },
+    isOnline: () => online.value,
+    now: () => clock.now,
+    timeoutMs: 1000,
+    idlePollMs: 5,
+    progressIntervalMs: 250,
+  };
+  const engine = new UploadEngine(deps);
+  engines.push(engine);
+  const results: UploadResult[] = [];
+  const progress: UploadProgress[] = [];
+  engine.result.subscribe((event) => results.push(event));
+  engine.progress.subscribe((event) => progress.push(event));
+  return { queue, engine, sent, results, progress, online, clock };
+}
+
+async function startEngine(h: Harness): Promise<void> {
+  await h.engine.start();
+  h.engine.run().catch(() => undefined);
+}
+
+describe('UploadEngine', () => {
+  it.each([
+    { reply: { kind: 'reply', statusCode: 200, body: '{"status":200000}' }, status: UploadStatus.completed },
+    { reply: { kind: 'reply', statusCode: 204, body: '' }, status: UploadStatus.completed },
+    { reply: { kind: 'reply', statusCode: 500, body: 'Internal Server Error' }, status: UploadStatus.failed },
+    { reply: { kind: 'reply', statusCode: 401, body: '{"status":401000}' }, status: UploadStatus.failed },
+    { reply: { kind: 'reply', statusCode: 302, body: '' }, status: UploadStatus.failed },
+  ] as const)('a reply with HTTP $reply.statusCode ends the upload with status $status', async ({ reply, status }) => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const h = harness(queue, [reply]);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(1));
+    expect(h.results[0]).toEqual({ taskId: 'a', message: reply.body, statusCode: reply.statusCode, status });
+    expect(queue.status('a')).toBe(status);
+    expect(h.progress[0]).toMatchObject({ taskId: 'a', status: UploadStatus.running });
+  });
+
+  it('sends the queue first in, first out, one at a time', async () => {
+    const queue = new MemoryQueue();
+    for (const id of ['pickup', 'delivery', 'other']) queue.add(upload(id));
+    const h = harness(queue);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(3));
+    expect(h.sent).toEqual(['pickup', 'delivery', 'other']);
+  });
+
+  it('keeps an upload that got no reply queued, backs off, and sends it when the network returns', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    queue.add(upload('b'));
+    const h = harness(queue, [{ kind: 'no_reply', reason: 'network error' }]);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.sent).toEqual(['a']));
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ status: UploadStatus.enqueued, failedAttempts: 1, notBefore: h.clock.now + 1000 }));
+    expect(h.progress.at(-1)).toEqual({ taskId: 'a', status: UploadStatus.enqueued });
+    // "b" waits behind "a": the order of the operations is kept.
+    expect(h.sent).toEqual(['a']);
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results.map((r) => r.taskId)).toEqual(['a', 'b']));
+    expect(h.sent).toEqual(['a', 'a', 'b']);
+  });
+
+  it('sends nothing while offline and goes on when woken online', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const h = harness(queue);
+    h.online.value = false;
+    await startEngine(h);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(h.sent).toEqual([]);
+    h.online.value = true;
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toHaveLength(1));
+  });
+
+  it('fails an upload whose file is gone, without retrying it, and goes on with the next', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a', ['/documents/gone.jpg']));
+    queue.add(upload('b'));
+    const h = harness(queue, [], ['/documents/gone.jpg']);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(2));
+    expect(h.results[0]).toEqual({ taskId: 'a', message: null, statusCode: 0, status: UploadStatus.failed });
+    expect(h.sent).toEqual(['b']);
+  });
+
+  it('picks up uploads queued while it runs', async () => {
+    const queue = new MemoryQueue();
+    const h = harness(queue);
+    await startEngine(h);
+    queue.add(upload('late'));
+    h.engine.wake();
+    await vi.waitFor(() => expect(h.results.map((r) => r.taskId)).toEqual(['late']));
+  });
+});
+
+describe('UploadEngine after a restart', () => {
+  it('never sends again an upload that ended, and delivers its result again until it is cleared', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('done'));
+    const first = harness(queue);
+    await startEngine(first);
+    await vi.waitFor(() => expect(first.results).toHaveLength(1));
+    first.engine.stop();
+
+    const second = harness(queue);
+    await startEngine(second);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(second.sent).toEqual([]);
+    expect(second.results).toEqual([{ taskId: 'done', message: '{"status":200000}', statusCode: 200, status: UploadStatus.completed }]);
+  });
+
+  it('sends again an upload that was on the wire when the worker stopped (its outcome is unknown)', async () => {
+    const queue = new MemoryQueue();
+    queue.add({ ...upload('in-flight'), status: UploadStatus.running });
+    queue.add(upload('waiting'));
+    const h = harness(queue);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(2));
+    expect(h.sent).toEqual(['in-flight', 'waiting']);
+  });
+});
+
+describe('retryDelayMs', () => {
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [6, 32000],
+    [7, 60000],
+    [30, 60000],
+  ])('after %i failed attempts waits %i ms', (attempts, ms) => {
+    expect(retryDelayMs(attempts)).toBe(ms);
+  });
+});

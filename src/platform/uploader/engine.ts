@@ -1,0 +1,192 @@
+import { debugLog } from '../../utils/debug_log';
+import { Emitter } from './emitter';
+import { UploadStatus, type UploadProgress, type UploadResult } from './index';
+import { isEnded, type QueuedUpload, type StoredResult, type UploadQueue } from './queue_store';
+import type { SendOutcome, SendRequest } from './xhr_send';
+
+/** Waits after attempts that got no reply: 1 s, 2 s, 4 s … at most one minute. */
+export function retryDelayMs(failedAttempts: number): number {
+  return Math.min(60_000, 1000 * 2 ** Math.max(0, failedAttempts - 1));
+}
+
+/** 2xx is the only accepted reply; any other status ends the upload as failed. */
+export function statusOfReply(statusCode: number): UploadStatus {
+  return statusCode >= 200 && statusCode <= 299 ? UploadStatus.completed : UploadStatus.failed;
+}
+
+export interface EngineDeps {
+  readonly queue: Pick<UploadQueue, 'all' | 'after' | 'put'>;
+  /** The upload's headers, unsealed. */
+  openHeaders(upload: QueuedUpload): Promise<Record<string, string>>;
+  /** The file's bytes as they are now; a later change of the file cannot spoil the body. */
+  readFile(path: string): Promise<Blob>;
+  send(request: SendRequest): Promise<SendOutcome>;
+  isOnline(): boolean;
+  now(): number;
+  readonly timeoutMs: number;
+  /** How often a sleeping engine looks again without being woken (the network may return silently). */
+  readonly idlePollMs: number;
+  /** Least time between two progress events of one upload. */
+  readonly progressIntervalMs: number;
+}
+
+/**
+ * Sends the queue one upload at a time, first in first out, so that the operations on one order
+ * reach the server in the order they were made (a pickup before its delivery). Each change of an
+ * upload is written to the queue before its event is delivered: after a reload nothing that
+ * ended is sent again. An upload found "running" at start was on the wire when the previous
+ * worker stopped; whether the server got it is unknown, so it is sent again.
+ */
+export class UploadEngine {
+  readonly progress = new Emitter<UploadProgress>();
+  readonly result = new Emitter<UploadResult>();
+
+  private pending: QueuedUpload[] = [];
+  private lastSeq = 0;
+  private woken = false;
+  private retryNow = false;
+  private wakeUp: (() => void) | undefined;
+  private stopped = false;
+
+  constructor(private readonly deps: EngineDeps) {}
+
+  /**
+   * Something changed: a new upload, or the network came back, in which case an upload waiting out
+   * its back-off is tried at once.
+   */
+  wake(networkBack = false): void {
+    this.woken = true;
+    this.retryNow ||= networkBack;
+    const resolve = this.wakeUp;
+    this.wakeUp = undefined;
+    resolve?.();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.wake();
+  }
+
+  /** Loads the queue and delivers again the results of uploads that ended but were not cleared. */
+  async start(): Promise<void> {
+    for (const upload of await this.deps.queue.all()) {
+      this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
+      if (!isEnded(upload)) this.pending.push(upload);
+      else if (upload.result) this.emitResult(upload, upload.result);
+    }
+  }
+
+  /** Runs until stopped. */
+  async run(): Promise<void> {
+    while (!this.stopped) {
+      try {
+        await this.step();
+      } catch (error) {
+        // The queue itself failed (storage full, database closed): wait and try again.
+        debugLog('--uploader: queue step failed: ', String(error));
+        await this.sleep(this.deps.idlePollMs);
+      }
+    }
+  }
+
+  private async step(): Promise<void> {
+    if (this.woken || this.pending.length === 0) await this.refill();
+    const head = this.pending[0];
+    if (!head) return this.sleep(this.deps.idlePollMs);
+    if (!this.deps.isOnline()) return this.sleep(this.deps.idlePollMs);
+    const wait = head.notBefore - this.deps.now();
+    if (wait > 0) return this.sleep(wait);
+    await this.attempt(head);
+    if (head.status !== UploadStatus.enqueued) this.pending.shift();
+  }
+
+  private async refill(): Promise<void> {
+    this.woken = false;
+    for (const upload of await this.deps.queue.after(this.lastSeq)) {
+      this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
+      if (!isEnded(upload)) this.pending.push(upload);
+    }
+    const head = this.pending[0];
+    if (this.retryNow && head) head.notBefore = Math.min(head.notBefore, this.deps.now());
+    this.retryNow = false;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    if (this.woken || this.stopped) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.wakeUp = undefined;
+        resolve();
+      }, ms);
+      this.wakeUp = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+
+  private async attempt(upload: QueuedUpload): Promise<void> {
+    upload.status = UploadStatus.running;
+    await this.deps.queue.put(upload);
+    this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 });
+
+    let request: SendRequest;
+    try {
+      request = await this.prepare(upload);
+    } catch (error) {
+      // A file that is gone or headers that no longer open: no later attempt can do better.
+      debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
+      await this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      return;
+    }
+
+    const outcome = await this.deps.send(request);
+    if (outcome.kind === 'reply') {
+      await this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
+      return;
+    }
+    upload.failedAttempts += 1;
+    upload.status = UploadStatus.enqueued;
+    upload.notBefore = this.deps.now() + retryDelayMs(upload.failedAttempts);
+    debugLog(`--uploader: ${upload.taskId} got no reply (${outcome.reason}), attempt ${upload.failedAttempts}`);
+    await this.deps.queue.put(upload);
+    this.progress.emit({ taskId: upload.taskId, status: UploadStatus.enqueued });
+  }
+
+  private async prepare(upload: QueuedUpload): Promise<SendRequest> {
+    const headers = await this.deps.openHeaders(upload);
+    const body = new FormData();
+    for (const [name, value] of upload.fields) body.append(name, value);
+    for (const file of upload.files) body.append(file.fieldName, await this.deps.readFile(file.path), baseName(file.path));
+    let lastEvent = this.deps.now();
+    return {
+      url: upload.url,
+      method: upload.method,
+      headers,
+      body,
+      timeoutMs: this.deps.timeoutMs,
+      onProgress: (percent) => {
+        const now = this.deps.now();
+        if (now - lastEvent < this.deps.progressIntervalMs) return;
+        lastEvent = now;
+        this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: percent });
+      },
+    };
+  }
+
+  private async end(upload: QueuedUpload, status: UploadStatus, result: StoredResult): Promise<void> {
+    upload.status = status;
+    upload.result = result;
+    upload.failedAttempts = 0;
+    await this.deps.queue.put(upload);
+    this.emitResult(upload, result);
+  }
+
+  private emitResult(upload: QueuedUpload, result: StoredResult): void {
+    this.result.emit({ taskId: upload.taskId, message: result.message, statusCode: result.statusCode, status: upload.status });
+  }
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

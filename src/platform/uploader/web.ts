@@ -1,0 +1,81 @@
+import { debugLog } from '../../utils/debug_log';
+import { openSecureCipher } from '../secure_store/cipher';
+import { Emitter } from './emitter';
+import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './index';
+import { eventsChannelName, kickChannelName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
+import { queueUpload } from './queue_upload';
+import { openUploadQueue } from './queue_store';
+
+/**
+ * The page's side of the service: it queues uploads in IndexedDB and starts the upload worker, which
+ * sends them and runs the registered handler. Events are repeated to the page for whoever listens.
+ */
+export class WebUploader implements Uploader {
+  readonly progress = new Emitter<UploadProgress>();
+  readonly result = new Emitter<UploadResult>();
+
+  private readonly kicks = new BroadcastChannel(kickChannelName);
+  private registration: Promise<void> | undefined;
+  private worker: Worker | undefined;
+
+  constructor() {
+    new BroadcastChannel(eventsChannelName).onmessage = (message: MessageEvent<EventMessage>) => {
+      const data = message.data;
+      if (data.type === 'progress') this.progress.emit(data.event);
+      else this.result.emit(data.event);
+    };
+    // A worker does not always hear the network return; the page does.
+    self.addEventListener('online', () => this.kick(true));
+  }
+
+  async enqueue(upload: MultipartUpload): Promise<string> {
+    const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
+    const taskId = await queueUpload(queue, cipher, upload);
+    this.kick(false);
+    return taskId;
+  }
+
+  registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {
+    this.registration ??= this.startWorker(entry).catch((error: unknown) => {
+      this.registration = undefined;
+      throw error;
+    });
+    return this.registration;
+  }
+
+  async clearUploads(): Promise<void> {
+    await (await openUploadQueue()).clearEnded();
+  }
+
+  /** The upload worker of this page, once registered (for tests that end it). */
+  get uploadWorker(): Worker | undefined {
+    return this.worker;
+  }
+
+  private kick(networkBack: boolean): void {
+    this.kicks.postMessage({ type: 'kick', networkBack } satisfies KickMessage);
+  }
+
+  private startWorker(entry: BackgroundEntry): Promise<void> {
+    const start = entry.startWorker;
+    if (!start) return Promise.reject(new Error(`The entry point ${entry.name} has no worker script`));
+    const worker = start();
+    return new Promise<void>((resolve, reject) => {
+      worker.addEventListener('message', (message: MessageEvent<WorkerStatusMessage>) => {
+        const data = message.data;
+        if (data?.type === 'uploader_ready') {
+          this.worker = worker;
+          debugLog(`--uploader: ${entry.name} is listening`);
+          resolve();
+        } else if (data?.type === 'uploader_failed') {
+          worker.terminate();
+          reject(new Error(`The upload worker failed to start: ${data.error}`));
+        }
+      });
+      worker.addEventListener('error', (event: ErrorEvent) => {
+        worker.terminate();
+        reject(new Error(`The upload worker failed to start: ${event.message || 'script error'}`));
+      });
+    });
+  }
+}

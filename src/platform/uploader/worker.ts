@@ -1,0 +1,115 @@
+/**
+ * The upload worker's side of the service. The entry point's worker script calls
+ * `runUploadWorker(run)`: the handler subscribes first, then this worker sends the queue, if no
+ * other page of the origin is sending it already (one lock for the whole origin).
+ */
+import { debugLog } from '../../utils/debug_log';
+import { files } from '../files';
+import { openSecureCipher, type SecureCipher } from '../secure_store/cipher';
+import { UploadEngine } from './engine';
+import { setUploader, type BackgroundEntry, type MultipartUpload, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { kickChannelName, eventsChannelName, uploadLockName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
+import { headersLabel, queueUpload } from './queue_upload';
+import { openUploadQueue, type QueuedUpload, type UploadQueue } from './queue_store';
+import { sendMultipart } from './xhr_send';
+
+const uploadTimeoutMs = 120_000;
+
+class WorkerUploader implements Uploader {
+  private readonly kicks = new BroadcastChannel(kickChannelName);
+
+  constructor(
+    private readonly engine: UploadEngine,
+    private readonly queue: UploadQueue,
+    private readonly cipher: SecureCipher,
+  ) {}
+
+  get progress(): UploadEvents<UploadProgress> {
+    return this.engine.progress;
+  }
+
+  get result(): UploadEvents<UploadResult> {
+    return this.engine.result;
+  }
+
+  async enqueue(upload: MultipartUpload): Promise<string> {
+    const taskId = await queueUpload(this.queue, this.cipher, upload);
+    this.engine.wake();
+    // The worker of another page may be the one sending.
+    this.kicks.postMessage({ type: 'kick', networkBack: false } satisfies KickMessage);
+    return taskId;
+  }
+
+  async registerBackgroundHandler(_entry: BackgroundEntry): Promise<void> {
+    throw new Error('The background handler is registered from the page, not from the upload worker');
+  }
+
+  async clearUploads(): Promise<void> {
+    const removed = await this.queue.clearEnded();
+    debugLog(`--uploader: cleared ${removed} ended uploads`);
+  }
+}
+
+async function readFile(path: string): Promise<Blob> {
+  const bytes = await (await files()).read(path);
+  return new Blob([new Uint8Array(bytes)]);
+}
+
+function createEngine(queue: UploadQueue, cipher: SecureCipher): UploadEngine {
+  return new UploadEngine({
+    queue,
+    openHeaders: async (upload: QueuedUpload) => JSON.parse(await cipher.open(upload.headers, headersLabel(upload.taskId))) as Record<string, string>,
+    readFile,
+    send: sendMultipart,
+    isOnline: () => self.navigator.onLine,
+    now: () => Date.now(),
+    timeoutMs: uploadTimeoutMs,
+    idlePollMs: 10_000,
+    progressIntervalMs: 250,
+  });
+}
+
+function relayEvents(engine: UploadEngine): void {
+  const channel = new BroadcastChannel(eventsChannelName);
+  engine.progress.subscribe((event) => channel.postMessage({ type: 'progress', event } satisfies EventMessage));
+  engine.result.subscribe((event) => channel.postMessage({ type: 'result', event } satisfies EventMessage));
+}
+
+function listenForKicks(engine: UploadEngine): void {
+  new BroadcastChannel(kickChannelName).onmessage = (message: MessageEvent<KickMessage>) => engine.wake(message.data.networkBack);
+  self.addEventListener('online', () => engine.wake(true));
+}
+
+function tell(message: WorkerStatusMessage): void {
+  (self as unknown as { postMessage(message: WorkerStatusMessage): void }).postMessage(message);
+}
+
+/** Sends the queue while this worker holds the origin's upload lock, i.e. for the worker's life. */
+async function sendWhileHoldingLock(engine: UploadEngine): Promise<void> {
+  const work = async (): Promise<void> => {
+    debugLog('--uploader: this page sends the upload queue');
+    await engine.start();
+    await engine.run();
+  };
+  const locks = self.navigator.locks as LockManager | undefined;
+  if (locks) await locks.request(uploadLockName, work);
+  else await work();
+}
+
+export async function runUploadWorker(run: () => Promise<void>): Promise<void> {
+  let engine: UploadEngine;
+  try {
+    const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
+    engine = createEngine(queue, cipher);
+    setUploader(new WorkerUploader(engine, queue, cipher));
+    relayEvents(engine);
+    listenForKicks(engine);
+    await run();
+  } catch (error) {
+    debugLog('--uploader: the background handler failed to start: ', String(error));
+    tell({ type: 'uploader_failed', error: String(error) });
+    return;
+  }
+  tell({ type: 'uploader_ready' });
+  await sendWhileHoldingLock(engine);
+}
