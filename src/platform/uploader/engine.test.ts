@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 /** `replies` answers the sends in order; after the list ends every send gets 200 OK. */
-function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: string[] = []): Harness {
+function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: string[] = [], busy: string[] = []): Harness {
   const sent: string[] = [];
   const online = { value: true };
   const clock = { now: 1_000_000 };
@@ -71,6 +71,10 @@ function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: strin
     openHeaders: async () => ({ Authorization: 'Bearer t' }),
     readFile: async (path) => {
       if (missing.includes(path)) throw new DOMException('gone', 'NotFoundError');
+      if (busy.includes(path)) {
+        busy.splice(busy.indexOf(path), 1);
+        throw new DOMException('changed while read', 'NotReadableError');
+      }
       return new Blob(['x']);
     },
     send: async (request: SendRequest) => {
@@ -162,6 +166,16 @@ describe('UploadEngine', () => {
     await vi.waitFor(() => expect(h.results).toHaveLength(2));
     expect(h.results[0]).toEqual({ taskId: 'a', message: null, statusCode: 0, status: UploadStatus.failed });
     expect(h.sent).toEqual(['b']);
+  });
+
+  it('tries again an upload whose file could not be read for the moment', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a', ['/tmp/empty.txt']));
+    const h = harness(queue, [], [], ['/tmp/empty.txt']);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ status: UploadStatus.enqueued, failedAttempts: 1 }));
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([expect.objectContaining({ taskId: 'a', status: UploadStatus.completed })]));
   });
 
   it('picks up uploads queued while it runs', async () => {

@@ -134,9 +134,12 @@ export class UploadEngine {
     try {
       request = await this.prepare(upload);
     } catch (error) {
-      // A file that is gone or headers that no longer open: no later attempt can do better.
-      debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
-      await this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      if (isPermanent(error)) {
+        debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
+        await this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      } else {
+        await this.retryLater(upload, String(error));
+      }
       return;
     }
 
@@ -145,10 +148,14 @@ export class UploadEngine {
       await this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
       return;
     }
+    await this.retryLater(upload, outcome.reason);
+  }
+
+  private async retryLater(upload: QueuedUpload, reason: string): Promise<void> {
     upload.failedAttempts += 1;
     upload.status = UploadStatus.enqueued;
     upload.notBefore = this.deps.now() + retryDelayMs(upload.failedAttempts);
-    debugLog(`--uploader: ${upload.taskId} got no reply (${outcome.reason}), attempt ${upload.failedAttempts}`);
+    debugLog(`--uploader: ${upload.taskId} not sent (${reason}), attempt ${upload.failedAttempts}`);
     await this.deps.queue.put(upload);
     this.progress.emit({ taskId: upload.taskId, status: UploadStatus.enqueued });
   }
@@ -185,6 +192,16 @@ export class UploadEngine {
   private emitResult(upload: QueuedUpload, result: StoredResult): void {
     this.result.emit({ taskId: upload.taskId, message: result.message, statusCode: result.statusCode, status: upload.status });
   }
+}
+
+/**
+ * A file that is gone or refused, or headers that no longer open: no later attempt can do better.
+ * Anything else (a file being rewritten while it was read) is tried again.
+ */
+const permanentErrors = new Set(['NotFoundError', 'TypeMismatchError', 'UnsafePathError', 'OperationError', 'SyntaxError']);
+
+function isPermanent(error: unknown): boolean {
+  return error instanceof Error && permanentErrors.has(error.name);
 }
 
 function baseName(path: string): string {

@@ -1,0 +1,115 @@
+/**
+ * The background handler of the order operations' uploads. It runs inside the upload worker and
+ * writes each upload's progress and result into the tasks table, through this worker's own access
+ * point to the one database worker.
+ */
+import { uploader, uploadStatusWord, UploadStatus, type BackgroundEntry, type Uploader, type UploadProgress, type UploadResult } from '../../platform/uploader';
+import { debugLog, redact } from '../../utils/debug_log';
+import { isJsonObject } from '../api_response';
+
+/** What the handler needs of the tasks table. */
+export interface UploadTaskWriter {
+  upsertTaskStatus(taskId: string, status: number, error?: string): Promise<unknown>;
+  canClearUploader(): Promise<boolean>;
+}
+
+/** The server rejected the operation from this status on. */
+export const rejectedFrom = 400000;
+export const unknownError = 'Unknown Error';
+
+/** The server's reply to a finished upload, as far as the handler judges it. */
+export type UploadReply =
+  /** No reply was read: the upload did not complete with HTTP 200 and a body. */
+  | { readonly kind: 'none' }
+  | { readonly kind: 'envelope'; readonly status: number; readonly message: string | null }
+  /** HTTP 200 with a body that is not the server's envelope (a proxy's page, a cut reply). */
+  | { readonly kind: 'unreadable' };
+
+export function parseApiResponse(result: UploadResult): UploadReply {
+  if (result.status !== UploadStatus.completed || result.statusCode !== 200 || result.message === null) return { kind: 'none' };
+  let json: unknown;
+  try {
+    json = JSON.parse(result.message);
+  } catch {
+    return { kind: 'unreadable' };
+  }
+  if (!isJsonObject(json) || typeof json.status !== 'number' || !Number.isInteger(json.status)) return { kind: 'unreadable' };
+  return { kind: 'envelope', status: json.status, message: typeof json.message === 'string' ? json.message : null };
+}
+
+/** The row's status and error for a result: [status] or [status, error]. */
+export function taskStatusOf(result: UploadResult): [number] | [number, string] {
+  const reply = parseApiResponse(result);
+  // A 200 that the handler cannot read would otherwise leave the row "running" for good.
+  if (reply.kind === 'unreadable') return [UploadStatus.failed, unknownError];
+  if (reply.kind === 'envelope' && reply.status >= rejectedFrom) return [UploadStatus.failed, reply.message ?? unknownError];
+  return [result.status];
+}
+
+function logWrite(write: Promise<unknown>, taskId: string): void {
+  write.catch((error: unknown) => debugLog(`--backgroundUploader: status of ${taskId} not written: `, String(error)));
+}
+
+export function onUploadProgress(progress: UploadProgress, tasks: UploadTaskWriter): void {
+  debugLog(`on upload progress | ${progress.taskId} | ${uploadStatusWord(progress.status)}`);
+  logWrite(tasks.upsertTaskStatus(progress.taskId, progress.status), progress.taskId);
+}
+
+export async function onUploadResult(result: UploadResult, tasks: UploadTaskWriter, service: Uploader): Promise<void> {
+  debugLog(`on upload result | ${result.taskId} | ${uploadStatusWord(result.status)}`);
+  debugLog(redact(`${result.taskId} | ${result.statusCode} ${result.message}`));
+  const [status, error] = taskStatusOf(result);
+  // Not awaited: the write reaches the database worker before the count that follows it.
+  logWrite(error === undefined ? tasks.upsertTaskStatus(result.taskId, status) : tasks.upsertTaskStatus(result.taskId, status, error), result.taskId);
+  if (await tasks.canClearUploader()) await service.clearUploads();
+}
+
+/** Subscribes the handler; results are handled one at a time, in arrival order. */
+export function listenToUploads(service: Uploader, tasks: UploadTaskWriter): void {
+  service.progress.subscribe((progress) => onUploadProgress(progress, tasks));
+  let previous: Promise<void> = Promise.resolve();
+  service.result.subscribe(
+    (result) => {
+      previous = previous
+        .then(() => onUploadResult(result, tasks, service))
+        .catch((error: unknown) => debugLog(`on upload error | ${String(error)}`));
+    },
+    (error) => debugLog(`on upload error | ${String(error)}`),
+  );
+}
+
+export interface BackgroundDeps {
+  /** Sets up what platform services need in a new worker. */
+  ensureInitialized(): Promise<void>;
+  /** Opens this worker's access point to the store and gives its tasks table. */
+  openTasks(): Promise<UploadTaskWriter>;
+  service(): Uploader;
+}
+
+let deps: BackgroundDeps = {
+  ensureInitialized: async () => undefined,
+  openTasks: async () => {
+    throw new Error('the store is not wired to the background handler');
+  },
+  service: uploader,
+};
+
+/** The store and the service the handler uses (tests, and the worker's start-up). */
+export function setBackgroundDeps(next: Partial<BackgroundDeps>): void {
+  deps = { ...deps, ...next };
+}
+
+/** The free-standing entry point run in the upload worker. */
+export async function backgroundUploader(): Promise<void> {
+  await deps.ensureInitialized();
+  debugLog('backgroundUploader() - ensureInitialized()');
+  const service = deps.service();
+  const tasks = await deps.openTasks();
+  listenToUploads(service, tasks);
+}
+
+export const backgroundUploaderEntry: BackgroundEntry = {
+  name: 'backgroundUploader',
+  run: backgroundUploader,
+  startWorker: () => new Worker(new URL('./background_worker.ts', import.meta.url), { type: 'module', name: 'backgroundUploader' }),
+};
