@@ -87,9 +87,12 @@ export class Order implements OrderValues {
 
   /** Reads a server order; a value of the wrong kind fails the whole order (traces excepted). */
   static fromJson(json: JsonObject, serializer: OrderSerializer = orderSerializer): Order {
-    const values: Record<string, unknown> = {};
+    // Filled in place, in field order, rather than through a constructor argument: a reply holds
+    // thousands of orders and the extra copy of 60 fields showed in the reading time.
+    const order = Object.create(Order.prototype) as Order;
+    const values = order as unknown as Record<string, unknown>;
     for (const { field, column, kind } of orderFields) values[field] = serializer.fromJson(json[column], kind, column);
-    return new Order(values as OrderInit);
+    return order;
   }
 
   /** Reads a row of the orders table, each column under `prefix` + its name. */
