@@ -16,7 +16,7 @@ export class ErrorEvent extends BaseEvent {
 
 /** The update records changed: key to last-update instant. */
 export class UpdatedEvent extends BaseEvent {
-  constructor(readonly lastUpdates: ReadonlyMap<string, Date>) {
+  constructor(readonly lastUpdates: ReadonlyMap<string, Date | null>) {
     super();
   }
 }

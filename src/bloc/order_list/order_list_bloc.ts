@@ -1,0 +1,107 @@
+import type { Order } from '../../db/records/order';
+import type { LiveStream } from '../../lib/sql/live_query';
+import { EventStateHolder, textForm } from '../../lib/state_holder';
+import { debugLog } from '../../utils/debug_log';
+import { developerLog } from '../../utils/developer_log';
+import { LoadEvent, PreloadEvent, type BaseEvent } from '../base_event';
+import { isTransportError, LoadRequests } from '../base_util';
+import { HeldStream } from './held_stream';
+import { ErrorState, OrderListState } from './order_list_state';
+
+export type Orders = readonly Order[];
+
+export interface OrderListSources {
+  readonly orders: {
+    /** The live list of the key's local orders, by sort position, then tracking number. */
+    listStreamByStatus(status: string): LiveStream<Orders>;
+    syncListByStatus(orders: Orders, status: string): Promise<void>;
+    markOutdatedByStatus(status: string): Promise<void>;
+  };
+  readonly updateRecords: { updateByKey(key: string, time: Date): Promise<void> };
+  readonly orderApi: { getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> };
+}
+
+/**
+ * The orders of one list of the user. Its state carries a live query of the local store, so the
+ * screen always shows what the store holds; a server load writes the server's list into the
+ * store and updates the loading and offline flags.
+ */
+export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
+  private readonly requests = new LoadRequests<Orders>();
+  private held: HeldStream<Orders> | null = null;
+
+  constructor(
+    /** The list key: selects the local orders, names the server query and the update record. */
+    readonly status: string,
+    private readonly sources: OrderListSources,
+    initialState: OrderListState = OrderListState.initial(),
+  ) {
+    super(initialState);
+  }
+
+  /** Settles with the server's list once stored, null after a transport error; fails otherwise. */
+  load(): Promise<Orders | null> {
+    if (this.isClosed) return Promise.resolve(null);
+    const request = this.requests.open();
+    this.add(new LoadEvent());
+    return request;
+  }
+
+  protected async *mapEventToState(event: BaseEvent): AsyncIterable<OrderListState> {
+    if (event instanceof PreloadEvent) yield* this.preload();
+    else if (event instanceof LoadEvent) yield* this.loadFromServer();
+  }
+
+  protected executePreload(): HeldStream<Orders> {
+    this.held?.release();
+    this.held = new HeldStream(this.sources.orders.listStreamByStatus(this.status));
+    return this.held;
+  }
+
+  protected executeLoad(): Promise<readonly (Order | null)[] | null> {
+    return this.sources.orderApi.getOrdersByStatus(this.status);
+  }
+
+  /** A non-empty list replaces the stored list and is stamped; an empty one only marks it outdated. */
+  protected async storeToOffline(orders: Orders): Promise<void> {
+    if (orders.length > 0) {
+      await this.sources.orders.syncListByStatus(orders, this.status);
+      await this.sources.updateRecords.updateByKey(`order_list_${this.status}`, new Date());
+    } else {
+      await this.sources.orders.markOutdatedByStatus(this.status);
+    }
+  }
+
+  private async *preload(): AsyncIterable<OrderListState> {
+    const stream = this.executePreload();
+    yield this.state.copyWith({ stream, loading: false, isOffline: true });
+    this.load().catch((error: unknown) => debugLog('--order list preload load failed:', textForm(error)));
+  }
+
+  private async *loadFromServer(): AsyncIterable<OrderListState> {
+    const loading = OrderListState.copyFrom(this.state, true);
+    yield loading;
+    try {
+      const answer = await this.executeLoad();
+      // An entry the server sent as null is no order: it cannot be stored.
+      const orders = answer === null ? null : answer.filter((order): order is Order => order !== null);
+      if (orders !== null) await this.storeToOffline(orders);
+      yield OrderListState.copyFrom(loading, false, { isOffline: false });
+      this.requests.complete(orders);
+    } catch (error) {
+      if (isTransportError(error)) {
+        yield ErrorState.fromState(loading, error, { isOffline: true });
+        this.requests.complete(null);
+      } else {
+        developerLog(textForm(error));
+        yield ErrorState.fromState(loading, error);
+        this.requests.fail(error);
+      }
+    }
+  }
+
+  protected override onClose(): void {
+    this.held?.release();
+    this.requests.complete(null);
+  }
+}
