@@ -1,0 +1,135 @@
+/**
+ * Kysely on a client connection to the database worker. Each `Kysely` instance has exactly one
+ * connection; Kysely's SQLite adapter guards it with its single-connection lock, so inside one
+ * thread a transaction holds the connection until it ends, and the server makes every other
+ * client wait for it too.
+ */
+import {
+  CompiledQuery,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type DatabaseConnection,
+  type DatabaseIntrospector,
+  type Dialect,
+  type DialectAdapter,
+  type Driver,
+  type Kysely,
+  type QueryCompiler,
+  type QueryResult,
+} from 'kysely';
+import type { SqlClient } from './client';
+import type { RunResult, SqlParam, SqlStatement } from './protocol';
+
+/** Turns a Kysely parameter into a value SQLite can bind; anything else is refused. */
+export function toSqlParam(value: unknown): SqlParam {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return value;
+  throw new TypeError(`Cannot bind a value of type ${value instanceof Date ? 'Date' : typeof value}; convert it to its stored form first`);
+}
+
+export function toStatement(query: CompiledQuery): SqlStatement {
+  return { sql: query.sql, params: query.parameters.map(toSqlParam) };
+}
+
+/** Rows as objects keyed by column name, the form Kysely hands to its callers. */
+export function rowObjects<R>(result: RunResult): R[] {
+  const { columns, rows } = result;
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row as R;
+  });
+}
+
+class WorkerConnection implements DatabaseConnection {
+  constructor(readonly client: SqlClient) {}
+
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+    const result = await this.client.run(toStatement(compiledQuery));
+    if (result.columns.length > 0) return { rows: rowObjects<R>(result), numAffectedRows: BigInt(result.changes) };
+    return { rows: [], numAffectedRows: BigInt(result.changes), insertId: BigInt(result.lastInsertRowid) };
+  }
+
+  async *streamQuery<R>(compiledQuery: CompiledQuery, chunkSize: number): AsyncIterableIterator<QueryResult<R>> {
+    const { rows } = await this.executeQuery<R>(compiledQuery);
+    const size = Math.max(1, chunkSize);
+    for (let i = 0; i < rows.length; i += size) yield { rows: rows.slice(i, i + size) };
+  }
+}
+
+class WorkerDriver implements Driver {
+  private readonly connection: WorkerConnection;
+
+  constructor(client: SqlClient) {
+    this.connection = new WorkerConnection(client);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    return this.connection;
+  }
+
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+    } catch (error) {
+      // SQLite may have rolled back by itself (a full disk, an I/O error); the caller's own error
+      // is the one worth reporting.
+      if (!(error instanceof Error) || !/no transaction is active/i.test(error.message)) throw error;
+    }
+  }
+
+  async savepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`SAVEPOINT ${savepointName(name)}`));
+  }
+
+  async rollbackToSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`ROLLBACK TO ${savepointName(name)}`));
+  }
+
+  async releaseSavepoint(connection: DatabaseConnection, name: string): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw(`RELEASE ${savepointName(name)}`));
+  }
+
+  async releaseConnection(): Promise<void> {}
+
+  async destroy(): Promise<void> {}
+}
+
+/** Savepoint names are the program's own words; anything else is refused, never quoted in. */
+function savepointName(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new TypeError(`Invalid savepoint name ${JSON.stringify(name)}`);
+  return name;
+}
+
+export class WorkerDialect implements Dialect {
+  constructor(private readonly client: SqlClient) {}
+
+  createAdapter(): DialectAdapter {
+    return new SqliteAdapter();
+  }
+
+  createDriver(): Driver {
+    return new WorkerDriver(this.client);
+  }
+
+  createQueryCompiler(): QueryCompiler {
+    return new SqliteQueryCompiler();
+  }
+
+  createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    return new SqliteIntrospector(db);
+  }
+}

@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { SqlClient } from './client';
+import { firstValue, type LiveStream } from './live_query';
+import { SqlDatabase } from './sql_database';
+import { startMemoryServer, type MemoryServer } from './test_support/memory_server';
+
+interface Schema {
+  items: { id: string; qty: number | null };
+  notes: { key: string; text: string | null };
+}
+
+let server: MemoryServer;
+let ui: SqlDatabase<Schema>;
+let upload: SqlDatabase<Schema>;
+
+beforeAll(async () => {
+  server = await startMemoryServer();
+  ui = new SqlDatabase<Schema>(await server.connect());
+  upload = new SqlDatabase<Schema>(await server.connect());
+  await sql`CREATE TABLE items (id VARCHAR NOT NULL, qty INTEGER NULL, PRIMARY KEY (id))`.execute(ui.kysely);
+  await sql`CREATE TABLE notes (key VARCHAR NOT NULL, text VARCHAR NULL, PRIMARY KEY (key))`.execute(ui.kysely);
+});
+
+afterAll(async () => {
+  ui.close();
+  upload.close();
+  await server.stop();
+});
+
+async function clear(): Promise<void> {
+  await ui.kysely.deleteFrom('items').execute();
+  await ui.kysely.deleteFrom('notes').execute();
+}
+
+/** Collects a stream's values and lets a test wait for the next one that passes a check. */
+function recorder<T>(stream: LiveStream<T>) {
+  const values: T[] = [];
+  const waiters: { check: (value: T) => boolean; resolve: (value: T) => void }[] = [];
+  const stop = stream.listen((value) => {
+    values.push(value);
+    for (const waiter of [...waiters]) {
+      if (waiter.check(value)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(value);
+      }
+    }
+  });
+  return {
+    values,
+    stop,
+    next: (check: (value: T) => boolean) =>
+      new Promise<T>((resolve) => {
+        const seen = values.find(check);
+        if (seen !== undefined && values.indexOf(seen) === values.length - 1) resolve(seen);
+        else waiters.push({ check, resolve });
+      }),
+  };
+}
+
+const countItems = () => ui.watch(ui.kysely.selectFrom('items').select((eb) => eb.fn.countAll<number>().as('n')), (rows) => Number(rows[0].n));
+
+describe('statements', () => {
+  it('binds parameters, reads rows as objects and reports changes', async () => {
+    await clear();
+    const inserted = await ui.kysely.insertInto('items').values({ id: "it's", qty: 2 }).executeTakeFirst();
+    expect(inserted.numInsertedOrUpdatedRows).toBe(1n);
+    const rows = await ui.kysely.selectFrom('items').selectAll().where('id', '=', "it's").execute();
+    expect(rows).toEqual([{ id: "it's", qty: 2 }]);
+  });
+
+  it('passes an engine error to the caller and keeps serving', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'a', qty: 1 }).execute();
+    await expect(ui.kysely.insertInto('items').values({ id: 'a', qty: 2 }).execute()).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await ui.kysely.selectFrom('items').select('qty').execute()).toEqual([{ qty: 1 }]);
+  });
+});
+
+describe('transactions across clients', () => {
+  it('holds the other client until the transaction ends', async () => {
+    await clear();
+    const events: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const transaction = upload.transaction(async (trx) => {
+      await trx.insertInto('items').values({ id: 'from-upload', qty: 1 }).execute();
+      events.push('upload wrote');
+      await held;
+      events.push('upload commits');
+    });
+    // Let the transaction start before the other client asks.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const read = ui.kysely
+      .selectFrom('items')
+      .selectAll()
+      .execute()
+      .then((rows) => events.push(`ui read ${rows.length}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(events).toEqual(['upload wrote']);
+    release();
+    await transaction;
+    await read;
+    expect(events).toEqual(['upload wrote', 'upload commits', 'ui read 1']);
+  });
+
+  it('rolls back and frees the worker when the owning client goes away mid-transaction', async () => {
+    await clear();
+    const port = server.openPort();
+    const doomed = new SqlDatabase<Schema>(await SqlClient.connect(port));
+    await doomed.client.run({ sql: 'BEGIN', params: [] });
+    await doomed.kysely.insertInto('items').values({ id: 'never', qty: 1 }).execute();
+    port.close();
+    const rows = await ui.kysely.selectFrom('items').selectAll().execute();
+    expect(rows).toEqual([]);
+  });
+});
+
+describe('live queries', () => {
+  it('re-runs after a commit by the other client, also for DELETE without WHERE', async () => {
+    await clear();
+    const counts = recorder(countItems());
+    await counts.next((n) => n === 0);
+    await upload.kysely.insertInto('items').values([{ id: 'a' }, { id: 'b' }]).execute();
+    await counts.next((n) => n === 2);
+    await sql`DELETE FROM items`.execute(upload.kysely);
+    await counts.next((n) => n === 0);
+    counts.stop();
+  });
+
+  it('announces a transaction once at its commit and never a rolled-back one', async () => {
+    await clear();
+    const counts = recorder(countItems());
+    await counts.next((n) => n === 0);
+    await upload
+      .transaction(async (trx) => {
+        await trx.insertInto('items').values({ id: 'x' }).execute();
+        throw new Error('changed my mind');
+      })
+      .catch(() => undefined);
+    await upload.transaction(async (trx) => {
+      await trx.insertInto('items').values({ id: 'y' }).execute();
+      await trx.insertInto('items').values({ id: 'z' }).execute();
+    });
+    await counts.next((n) => n === 2);
+    expect(counts.values).toEqual([0, 2]);
+    counts.stop();
+  });
+
+  it('leaves queries of untouched tables alone', async () => {
+    await clear();
+    let runs = 0;
+    const notes = ui.watch(ui.kysely.selectFrom('notes').selectAll(), (rows) => {
+      runs++;
+      return rows;
+    });
+    const stop = notes.listen(() => undefined);
+    await firstValue(notes);
+    const before = runs;
+    await upload.kysely.insertInto('items').values({ id: 'q' }).execute();
+    await firstValue(countItems());
+    expect(runs).toBe(before);
+    stop();
+  });
+});
+
+describe('batches', () => {
+  it('keeps the good groups and rolls back a failing group whole when isolated', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'taken' }).execute();
+    const errors = await ui.batch(
+      ui.kysely,
+      [
+        [ui.kysely.insertInto('items').values({ id: 'one' }), ui.kysely.insertInto('notes').values({ key: 'one', text: null })],
+        [ui.kysely.insertInto('notes').values({ key: 'two', text: null }), ui.kysely.insertInto('items').values({ id: 'taken' })],
+        [ui.kysely.insertInto('items').values({ id: 'three' })],
+      ],
+      true,
+    );
+    expect(errors.map((error) => error?.message ?? null)).toEqual([null, expect.stringMatching(/UNIQUE/), null]);
+    expect((await ui.kysely.selectFrom('items').select('id').orderBy('id').execute()).map((row) => row.id)).toEqual(['one', 'taken', 'three'].sort());
+    expect((await ui.kysely.selectFrom('notes').select('key').execute()).map((row) => row.key)).toEqual(['one']);
+  });
+
+  it('undoes the whole batch on the first failure when not isolated', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'taken' }).execute();
+    const batch = ui.batch(ui.kysely, [[ui.kysely.insertInto('items').values({ id: 'one' })], [ui.kysely.insertInto('items').values({ id: 'taken' })]], false);
+    await expect(batch).rejects.toThrow(/UNIQUE/);
+    expect((await ui.kysely.selectFrom('items').select('id').execute()).map((row) => row.id)).toEqual(['taken']);
+  });
+
+  it('runs inside the caller’s transaction and goes with its rollback', async () => {
+    await clear();
+    await ui
+      .transaction(async (trx) => {
+        await ui.batch(trx, [[trx.insertInto('items').values({ id: 'inside' })]], true);
+        throw new Error('abort');
+      })
+      .catch(() => undefined);
+    expect(await ui.kysely.selectFrom('items').selectAll().execute()).toEqual([]);
+  });
+});
