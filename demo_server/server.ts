@@ -208,7 +208,8 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(podPlaceholder(request.params.name));
   });
 
-  const root = options.staticRoot;
+  // A relative folder (APP_DIST=.tmp/dist-x) is taken from the working directory.
+  const root = options.staticRoot ? path.resolve(options.staticRoot) : undefined;
   if (root && existsSync(root)) {
     await app.register(fastifyStatic, {
       root,
