@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface LogEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  fields: Record<string, string> | null;
+  files: { fieldName: string; fileName: string; size: number }[] | null;
+  reply: { httpStatus: number; fault: string | null } | null;
+}
+
+async function control<T>(serverUrl: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${serverUrl}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function uploadsReceived(serverUrl: string, marker: string): Promise<LogEntry[]> {
+  const { entries } = await control<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
+  return entries.filter((entry) => entry.fields?.uuid === marker || entry.path.includes(marker));
+}
+
+async function openHarness(page: Page, serverUrl: string, handler?: string): Promise<void> {
+  await page.goto(`${serverUrl}/harness/upload.html`);
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate((name) => window.uploadHarness.register(name), handler)).toBe('registered');
+}
+
+function queueRow(page: Page, taskId: string) {
+  return page.evaluate(async (id) => (await window.uploadHarness.queue()).find((row) => row.taskId === id) ?? null, taskId);
+}
+
+test.beforeEach(async ({ serverUrl }) => {
+  await control(serverUrl, 'POST', '/reset', {});
+});
+
+test('the server receives the text fields in order, the files with their bytes and the queued headers', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.writeFile('/documents/photo_a.jpg', 100 * 1024));
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const url = `${serverUrl}/api/driver/orders/uuid=mark-1/additional-pod`;
+  const taskId = await page.evaluate(
+    (target) =>
+      window.uploadHarness.enqueue({
+        url: target,
+        method: 'POST',
+        headers: { Authorization: 'Bearer secret-token-1', 'Accept-Language': 'zh-Hant', 'Content-Type': 'application/json' },
+        fields: { uuid: 'mark-1', 'location[latitude]': '22.0', external_remark: '' },
+        files: [
+          { path: '/documents/photo_a.jpg', fieldName: 'photos[0]' },
+          { path: '/tmp/empty.txt', fieldName: 'file' },
+        ],
+      }),
+    url,
+  );
+  await expect.poll(() => uploadsReceived(serverUrl, 'mark-1').then((entries) => entries.length)).toBe(1);
+  const [entry] = await uploadsReceived(serverUrl, 'mark-1');
+  expect(entry.path).toBe('/api/driver/orders/uuid=mark-1/additional-pod');
+  expect(Object.entries(entry.fields ?? {})).toEqual([['uuid', 'mark-1'], ['location[latitude]', '22.0'], ['external_remark', '']]);
+  expect(entry.files?.map((file) => [file.fieldName, file.fileName, file.size])).toEqual([['photos[0]', 'photo_a.jpg', 102400], ['file', 'empty.txt', 0]]);
+  expect(entry.headers.authorization).toBe('Bearer secret-token-1');
+  expect(entry.headers['accept-language']).toBe('zh-Hant');
+  expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 3, statusCode: 200 });
+  // The token never rests in the queue in clear.
+  expect(await page.evaluate(() => window.uploadHarness.rawQueue())).not.toContain('secret-token-1');
+});
+
+const replyKinds = [
+  { name: 'HTTP 500', fault: { kind: 'http', status: 500 }, status: 4, statusCode: 500 },
+  { name: 'HTTP 404', fault: { kind: 'http', status: 404 }, status: 4, statusCode: 404 },
+  { name: 'an envelope with 401000', fault: { kind: 'status', status: 401000, message: 'Sign in again' }, status: 3, statusCode: 200 },
+  { name: 'a page that is not JSON', fault: { kind: 'non_json' }, status: 3, statusCode: 200 },
+];
+
+for (const kind of replyKinds) {
+  test(`${kind.name} ends the upload with status ${kind.status}`, async ({ page, serverUrl }) => {
+    await openHarness(page, serverUrl);
+    await control(serverUrl, 'POST', '/faults', { path: '/orders/uuid=kind/*', ...kind.fault });
+    await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+    const taskId = await page.evaluate(
+      (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'kind' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+      `${serverUrl}/api/driver/orders/uuid=kind/pickup`,
+    );
+    await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: kind.status, statusCode: kind.statusCode });
+    expect(await page.evaluate((id) => window.uploadHarness.results.filter((r) => r.taskId === id).map((r) => r.status), taskId)).toEqual([kind.status]);
+  });
+}
+
+test('a dropped connection keeps the upload queued and it goes through once the server answers', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=drop/*', kind: 'drop' });
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const taskId = await page.evaluate(
+    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'drop' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+    `${serverUrl}/api/driver/orders/uuid=drop/pickup`,
+  );
+  await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 1, failedAttempts: 1 });
+  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await expect.poll(() => queueRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, statusCode: 200 });
+});
+
+test('offline, uploads wait; online, they go through in the order queued', async ({ page, context, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  await context.setOffline(true);
+  const ids: string[] = [];
+  for (const uuid of ['off-1', 'off-2']) {
+    ids.push(
+      await page.evaluate(
+        ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+        [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
+      ),
+    );
+  }
+  await page.waitForTimeout(1500);
+  expect(await uploadsReceived(serverUrl, 'off-')).toEqual([]);
+  expect((await queueRow(page, ids[0]))?.status).toBe(1);
+  await context.setOffline(false);
+  await expect.poll(() => uploadsReceived(serverUrl, 'off-').then((entries) => entries.map((e) => e.fields?.uuid)), { timeout: 10_000 }).toEqual(['off-1', 'off-2']);
+  for (const id of ids) await expect.poll(() => queueRow(page, id)).toMatchObject({ status: 3 });
+});
+
+test('a reload with uploads queued loses none and sends none twice', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const enqueue = (uuid: string) =>
+    page.evaluate(
+      ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+      [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
+    );
+  const sent = await enqueue('rl-sent');
+  await expect.poll(() => queueRow(page, sent)).toMatchObject({ status: 3 });
+  // The server is out of reach: both wait in the queue.
+  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=rl-wait*', kind: 'drop' });
+  const waiting = [await enqueue('rl-wait-1'), await enqueue('rl-wait-2')];
+  await expect.poll(() => queueRow(page, waiting[0])).toMatchObject({ status: 1, failedAttempts: 1 });
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  expect(await page.evaluate(() => window.uploadHarness.register())).toBe('registered');
+  for (const id of waiting) await expect.poll(() => queueRow(page, id), { timeout: 10_000 }).toMatchObject({ status: 3 });
+  const answered = (await uploadsReceived(serverUrl, 'rl-')).filter((entry) => entry.reply?.fault !== 'drop');
+  expect(answered.map((entry) => entry.fields?.uuid)).toEqual(['rl-sent', 'rl-wait-1', 'rl-wait-2']);
+});
+
+test('an upload on the wire during a reload is sent again, since its outcome is unknown', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await control(serverUrl, 'POST', '/faults', { path: '/orders/uuid=wire/*', kind: 'delay', delayMs: 3000, times: 1 });
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const taskId = await page.evaluate(
+    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'wire' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+    `${serverUrl}/api/driver/orders/uuid=wire/pickup`,
+  );
+  await expect.poll(() => uploadsReceived(serverUrl, 'wire').then((entries) => entries.length)).toBe(1);
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(() => window.uploadHarness.register())).toBe('registered');
+  await expect.poll(() => queueRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3 });
+  expect(await uploadsReceived(serverUrl, 'wire')).toHaveLength(2);
+});
+
+test('one page of the origin sends at a time; a second page\'s uploads go through the first', async ({ page, context, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  const second = await context.newPage();
+  await openHarness(second, serverUrl);
+  await second.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const ids: string[] = [];
+  for (const uuid of ['tab-1', 'tab-2', 'tab-3']) {
+    ids.push(
+      await second.evaluate(
+        ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+        [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
+      ),
+    );
+  }
+  for (const id of ids) await expect.poll(() => queueRow(page, id)).toMatchObject({ status: 3 });
+  expect((await uploadsReceived(serverUrl, 'tab-')).map((entry) => entry.fields?.uuid)).toEqual(['tab-1', 'tab-2', 'tab-3']);
+  // The first page's worker holds the lock, so its handler got the results.
+  expect(await page.evaluate(() => window.uploadHarness.results.length)).toBeGreaterThanOrEqual(3);
+  await second.close();
+});
+
+test('bad uploads are refused before anything is stored, and a failing handler fails the registration', async ({ page, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/upload.html`);
+  await expect(page).toHaveTitle('ready');
+  const errors = await page.evaluate(async () => {
+    const h = window.uploadHarness;
+    return [
+      await h.errorOf(() => h.enqueue({ url: 'file:///etc/passwd', headers: {}, fields: {}, files: [] })),
+      await h.errorOf(() => h.enqueue({ url: 'http://127.0.0.1/x', headers: {}, fields: {}, files: [{ path: '/tmp/../documents/db.sqlite', fieldName: 'file' }] })),
+      (await h.queue()).length,
+      await h.register('failing'),
+    ];
+  });
+  expect(errors[0]).toMatch(/InvalidUploadError: not an HTTP URL/);
+  expect(errors[1]).toMatch(/UnsafePathError/);
+  expect(errors[2]).toBe(0);
+  expect(errors[3]).toMatch(/the store cannot be opened/);
+});
