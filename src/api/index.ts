@@ -4,7 +4,7 @@ import type { ApiEndpoint } from './api_endpoint';
 import { MasterApi } from './endpoints/master';
 import { OrderApi } from './endpoints/orders';
 import { UserApi } from './endpoints/users';
-import { runInterceptorChain, type ApiInterceptor } from './interceptor_chain';
+import { runInterceptorChain, type ApiInterceptor, type RequestOptions } from './interceptor_chain';
 
 export { ApiEndpoint } from './api_endpoint';
 export { ApiException, ApiResponse, statusSessionExpired, statusSuccess } from './api_response';
@@ -16,6 +16,15 @@ export { TransportError } from '../utils/http';
 
 export const connectTimeoutMs = 30000;
 export const receiveTimeoutMs = 30000;
+
+/**
+ * The HTTP library labels every bodiless POST and PATCH as a form; a request without a body
+ * claims no content type (false tells the library to send none).
+ */
+function withoutBodyType(options: RequestOptions): RequestOptions {
+  if (options.data === undefined) options.headers.set('Content-Type', false);
+  return options;
+}
 
 type EndpointType<T extends ApiEndpoint> = abstract new (...args: never[]) => T;
 
@@ -44,7 +53,7 @@ export class Api {
     // The library has one time-out: it limits the wait for the connection and for each part of the
     // reply (the socket's idle time in Node, the whole exchange in the browser).
     this.client.defaults.timeout = Math.max(connectTimeoutMs, receiveTimeoutMs);
-    this.client.interceptors.request.use((options) => runInterceptorChain(this.interceptors, options));
+    this.client.interceptors.request.use(async (options) => withoutBodyType(await runInterceptorChain(this.interceptors, options)));
     this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toTransportError(error)));
   }
 

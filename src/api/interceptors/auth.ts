@@ -10,7 +10,7 @@ import { passOn, type ApiInterceptor, type InterceptorResult, type RequestOption
 export class AuthorizationInterceptor implements ApiInterceptor {
   onRequest(options: RequestOptions): InterceptorResult {
     const token = Auth.instance.sessionToken;
-    if (token !== undefined && !options.headers.has('Authorization')) options.headers.set('Authorization', `Bearer ${token}`);
+    if (token !== null && !options.headers.has('Authorization')) options.headers.set('Authorization', `Bearer ${token}`);
     return passOn(options);
   }
 }
