@@ -1,7 +1,17 @@
+import type { FastifyInstance } from 'fastify';
 import { defaultStaticRoot, startServer } from './server';
 
 const port = Number.parseInt(process.env.PORT ?? '8080', 10);
-const { app, url } = await startServer({ staticRoot: defaultStaticRoot, port });
+
+let app: FastifyInstance;
+let url: string;
+try {
+  ({ app, url } = await startServer({ staticRoot: defaultStaticRoot, port }));
+} catch (error) {
+  console.error(`The demo server could not listen on 127.0.0.1:${port}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error('Set PORT to another port (0 picks a free one).');
+  process.exit(1);
+}
 
 console.log(`Demo server at ${url}  (driver API ${url}/api/driver, test controls ${url}/__control/)`);
 console.log('Sample accounts (sign in with the phone number or the user name):');
@@ -10,3 +20,12 @@ for (const account of app.demo.accounts()) {
   console.log(`  ${account.username.padEnd(8)} +${account.phoneCountryCode} ${account.phoneNumber}  password ${account.password}  (${role}, ${account.name})`);
 }
 console.log('Set DEMO_PASSWORD to change the sample password, DEMO_VERIFICATION_CODE the SMS code, PORT the port.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

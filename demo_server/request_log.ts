@@ -37,9 +37,13 @@ export class RequestLog {
   private entries: LogEntry[] = [];
   private nextId = 1;
 
+  /** A long `npm start` session keeps only the newest entries, so memory stays bounded. */
+  constructor(private readonly capacity = 5000) {}
+
   add(entry: Omit<LogEntry, 'id' | 'at' | 'body' | 'fields' | 'files' | 'reply'>): LogEntry {
     const full: LogEntry = { id: this.nextId++, at: new Date().toISOString(), ...entry, body: null, fields: null, files: null, reply: null };
     this.entries.push(full);
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
     return full;
   }
 
