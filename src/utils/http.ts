@@ -48,9 +48,12 @@ export class TransportError extends Error {
     super(message);
   }
 
-  /** The reply's status text when there is one, else the error's own text: what screens show. */
+  /**
+   * What screens show: the status text of a refused reply, else the error's own text (the "OK" of
+   * a reply that is not the server's JSON would tell the user nothing).
+   */
   get displayText(): string {
-    return this.reply?.statusText || this.message;
+    return (this.kind === 'status' && this.reply?.statusText) || this.message;
   }
 }
 
