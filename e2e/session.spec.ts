@@ -1,0 +1,95 @@
+import { test, expect } from './fixtures';
+
+interface LogEntry {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+async function requestLog(serverUrl: string): Promise<LogEntry[]> {
+  const reply = await fetch(`${serverUrl}/__control/log`);
+  return ((await reply.json()) as { entries: LogEntry[] }).entries;
+}
+
+async function accountPassword(serverUrl: string): Promise<string> {
+  const reply = await fetch(`${serverUrl}/__control/accounts`);
+  return ((await reply.json()) as { accounts: { password: string }[] }).accounts[0].password;
+}
+
+test('the session survives a reload and is stored sealed, openable by a worker of the origin', async ({ page, serverUrl }) => {
+  const password = await accountPassword(serverUrl);
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken: null });
+
+  const signedIn = await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), password);
+  expect(signedIn.loggedIn).toBe(true);
+  const token = signedIn.accessToken ?? '';
+  expect(token.length).toBeGreaterThan(8);
+
+  const raw = await page.evaluate(() => window.apiHarness.rawEntries());
+  expect(raw.map((entry) => entry.key).sort()).toEqual(['access_token', 'user']);
+  for (const entry of raw) {
+    expect(entry.dump).not.toContain(token);
+    expect(entry.dump).not.toContain('61234567');
+  }
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  const restored = await page.evaluate(() => window.apiHarness.start());
+  expect(restored).toMatchObject({ loggedIn: true, accessToken: token, userId: 1001 });
+  expect(await page.evaluate(() => window.apiHarness.getUserName())).toBe('陳大文');
+
+  const opened = await page.evaluate(() => window.apiHarness.openInWorker('access_token'));
+  expect(opened).toEqual({ ok: true, text: token });
+});
+
+test('sign-out leaves both tokens "0" and the next launch signed out', async ({ page, serverUrl }) => {
+  const password = await accountPassword(serverUrl);
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.apiHarness.start());
+  await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), password);
+  await page.evaluate(() => window.apiHarness.logout());
+  expect((await page.evaluate(() => window.apiHarness.rawEntries())).map((entry) => entry.key).sort()).toEqual(['access_token', 'fcm_token']);
+  expect(await page.evaluate(() => window.apiHarness.openInWorker('access_token'))).toEqual({ ok: true, text: '0' });
+
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken: '0' });
+  // Token "0" is no session: the request goes out without "Authorization".
+  expect(await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.getUserName()))).toBe('ApiException 401000');
+  const last = (await requestLog(serverUrl)).at(-1);
+  expect(last?.headers.authorization).toBeUndefined();
+});
+
+test('the browser sends its own User-Agent: script cannot set it', async ({ page, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.apiHarness.start());
+  await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.getUserName()));
+  const fromClient = (await requestLog(serverUrl)).at(-1);
+  expect(fromClient?.headers['accept-language']).toBe('zh-Hant');
+  const browserAgent = await page.evaluate(() => navigator.userAgent);
+  expect(fromClient?.headers['user-agent']).toBe(browserAgent);
+
+  // Even a direct attempt is dropped without an error: the request goes out with the browser's own.
+  const attempt = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('GET', '/api/driver/vehicle-types');
+        try {
+          xhr.setRequestHeader('User-Agent', 'com.zidud.zidudDriver/1.0.0');
+        } catch (error) {
+          resolve(`threw ${String(error)}`);
+          return;
+        }
+        xhr.onloadend = () => resolve('sent');
+        xhr.send();
+      }),
+  );
+  const direct = (await requestLog(serverUrl)).at(-1);
+  expect({ attempt, agent: direct?.headers['user-agent'] }).toEqual({ attempt: 'sent', agent: browserAgent });
+});
