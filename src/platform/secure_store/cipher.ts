@@ -46,6 +46,14 @@ export function openSecureStoreDb(): Promise<IDBPDatabase<SecureStoreSchema>> {
       db.createObjectStore('keys');
       db.createObjectStore('entries');
     },
+    // A connection the browser closed (storage cleared) or a newer version waiting is reopened on next use.
+    terminated() {
+      database = undefined;
+    },
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+      database = undefined;
+    },
   }).catch((error: unknown) => {
     database = undefined;
     throw error;

@@ -47,6 +47,9 @@ export class OrderedSecureStore implements SecureStore {
   }
 }
 
+/** For workers of the same origin (the upload worker): seal and open with the store's own key. */
+export { openSecureCipher, type SealedText, type SecureCipher } from './cipher';
+
 let current: SecureStore | undefined;
 
 /** Installs a store (a fake in tests, the shell's keystore on the phone); it is wrapped in order. */
