@@ -93,3 +93,15 @@ test('the browser sends its own User-Agent: script cannot set it', async ({ page
   const direct = (await requestLog(serverUrl)).at(-1);
   expect({ attempt, agent: direct?.headers['user-agent'] }).toEqual({ attempt: 'sent', agent: browserAgent });
 });
+
+test('a damaged stored user means signed out, and the start-up completes', async ({ page, serverUrl }) => {
+  const password = await accountPassword(serverUrl);
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.apiHarness.start());
+  const { accessToken } = await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), password);
+  await page.evaluate(() => window.apiHarness.tamper('user'));
+  await page.reload();
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken, userId: null });
+});

@@ -28,6 +28,8 @@ declare global {
       session(): SessionView;
       routes: string[];
       rawEntries(): Promise<RawEntry[]>;
+      /** Flips one byte of a stored entry, as a damaged or foreign value would look. */
+      tamper(key: string): Promise<void>;
       openInWorker(key: string): Promise<{ ok: boolean; text?: string; error?: string }>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
     };
@@ -73,6 +75,30 @@ function readAll(): Promise<RawEntry[]> {
   });
 }
 
+function tamper(key: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('secure_store');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const store = db.transaction('entries', 'readwrite').objectStore('entries');
+      const get = store.get(key);
+      get.onsuccess = () => {
+        const sealed = get.result as { iv: Uint8Array; data: ArrayBuffer };
+        const bytes = new Uint8Array(sealed.data.slice(0));
+        bytes[0] ^= 0xff;
+        const put = store.put({ iv: sealed.iv, data: bytes.buffer }, key);
+        put.onsuccess = () => {
+          db.close();
+          resolve();
+        };
+        put.onerror = () => reject(put.error);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
 window.apiHarness = {
   async start() {
     if (!started) {
@@ -103,6 +129,7 @@ window.apiHarness = {
   session,
   routes,
   rawEntries: readAll,
+  tamper,
   openInWorker(key) {
     const worker = new Worker(new URL('./api_worker.ts', import.meta.url), { type: 'module' });
     return new Promise((resolve) => {
