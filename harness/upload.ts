@@ -24,6 +24,13 @@ declare global {
       /** Every stored byte of the queue as text, to look for secrets in clear. */
       rawQueue(): Promise<string>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
+      /** Posts the bodies one after the other with XHR from the page: the bench's baseline. */
+      postDirect(uploads: MultipartUpload[]): Promise<number>;
+      /** Queues the uploads and waits for all their results. */
+      postQueued(uploads: MultipartUpload[]): Promise<number>;
+      startBlockMonitor(): void;
+      /** The longest long task and the longest timer gap beyond its period, in ms. */
+      stopBlockMonitor(): { longTask: number; timerGap: number };
     };
   }
 }
@@ -48,6 +55,50 @@ function bytesText(value: unknown): string {
   if (Array.isArray(value)) return value.map(bytesText).join(';');
   if (typeof value === 'object' && value !== null) return Object.entries(value).map(([k, v]) => `${k}=${bytesText(v)}`).join(';');
   return String(value);
+}
+
+let monitor: { observer: PerformanceObserver; timer: number; longTask: number; timerGap: number } | undefined;
+const monitorPeriodMs = 10;
+
+async function postDirect(uploads: MultipartUpload[]): Promise<number> {
+  const files = new WebFileService();
+  const bodies: FormData[] = [];
+  for (const upload of uploads) {
+    const body = new FormData();
+    for (const [name, value] of Object.entries(upload.fields)) body.append(name, value);
+    for (const file of upload.files) body.append(file.fieldName, new Blob([new Uint8Array(await files.read(file.path))]), file.path.split('/').pop());
+    bodies.push(body);
+  }
+  const started = performance.now();
+  for (let i = 0; i < uploads.length; i++) {
+    await new Promise<void>((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', uploads[i].url);
+      for (const [name, value] of Object.entries(uploads[i].headers)) xhr.setRequestHeader(name, value);
+      xhr.onload = () => (xhr.status === 200 ? resolve() : reject(new Error(`HTTP ${xhr.status}`)));
+      xhr.onerror = () => reject(new Error('network error'));
+      xhr.send(bodies[i]);
+    });
+  }
+  return performance.now() - started;
+}
+
+async function postQueued(uploads: MultipartUpload[]): Promise<number> {
+  const started = performance.now();
+  const ids = new Set<string>();
+  const done = new Set<string>();
+  const finished = new Promise<void>((resolve) => {
+    const unsubscribe = service.result.subscribe((event) => {
+      done.add(event.taskId);
+      if (ids.size === uploads.length && [...ids].every((id) => done.has(id))) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  for (const upload of uploads) ids.add(await service.enqueue(upload));
+  await finished;
+  return performance.now() - started;
 }
 
 window.uploadHarness = {
@@ -75,6 +126,29 @@ window.uploadHarness = {
   },
   async rawQueue() {
     return bytesText(await (await openUploadQueue()).all());
+  },
+  postDirect,
+  postQueued,
+  startBlockMonitor() {
+    const state = { longTask: 0, timerGap: 0, observer: new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) state.longTask = Math.max(state.longTask, entry.duration);
+    }), timer: 0 };
+    state.observer.observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    state.timer = window.setInterval(() => {
+      const now = performance.now();
+      state.timerGap = Math.max(state.timerGap, now - last - monitorPeriodMs);
+      last = now;
+    }, monitorPeriodMs);
+    monitor = state;
+  },
+  stopBlockMonitor() {
+    if (!monitor) return { longTask: 0, timerGap: 0 };
+    monitor.observer.disconnect();
+    window.clearInterval(monitor.timer);
+    const { longTask, timerGap } = monitor;
+    monitor = undefined;
+    return { longTask, timerGap };
   },
   async errorOf(run) {
     try {

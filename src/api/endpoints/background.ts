@@ -111,5 +111,9 @@ export async function backgroundUploader(): Promise<void> {
 export const backgroundUploaderEntry: BackgroundEntry = {
   name: 'backgroundUploader',
   run: backgroundUploader,
-  startWorker: () => new Worker(new URL('./background_worker.ts', import.meta.url), { type: 'module', name: 'backgroundUploader' }),
+  // The worker gets a port to the page's registry, through which it reaches the database worker.
+  startWorker: async () => {
+    const [{ default: url }, { startWorker }] = await Promise.all([import('./background_worker.ts?worker&url'), import('../../platform/workers/web')]);
+    return startWorker(url, { name: 'backgroundUploader' });
+  },
 };

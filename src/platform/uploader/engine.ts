@@ -18,7 +18,10 @@ export interface EngineDeps {
   readonly queue: Pick<UploadQueue, 'all' | 'after' | 'put'>;
   /** The upload's headers, unsealed. */
   openHeaders(upload: QueuedUpload): Promise<Record<string, string>>;
-  /** The file's bytes as they are now; a later change of the file cannot spoil the body. */
+  /**
+   * The file as a Blob to send. A file changed after this read can no longer be read from it; the
+   * transfer then fails and the upload is tried again.
+   */
   readFile(path: string): Promise<Blob>;
   send(request: SendRequest): Promise<SendOutcome>;
   isOnline(): boolean;
@@ -33,15 +36,16 @@ export interface EngineDeps {
 /**
  * Sends the queue one upload at a time, first in first out, so that the operations on one order
  * reach the server in the order they were made (a pickup before its delivery). Each change of an
- * upload is written to the queue before its event is delivered: after a reload nothing that
- * ended is sent again. An upload found "running" at start was on the wire when the previous
- * worker stopped; whether the server got it is unknown, so it is sent again.
+ * upload is written to the queue as its event is delivered: after a reload nothing that ended is
+ * sent again. An upload found "running" at start was on the wire when the previous worker
+ * stopped; whether the server got it is unknown, so it is sent again.
  */
 export class UploadEngine {
   readonly progress = new Emitter<UploadProgress>();
   readonly result = new Emitter<UploadResult>();
 
   private pending: QueuedUpload[] = [];
+  private readonly prepared = new Map<string, Promise<SendRequest>>();
   private lastSeq = 0;
   private woken = false;
   private retryNow = false;
@@ -127,36 +131,65 @@ export class UploadEngine {
 
   private async attempt(upload: QueuedUpload): Promise<void> {
     upload.status = UploadStatus.running;
-    await this.deps.queue.put(upload);
+    this.persist(upload);
     this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 });
 
     let request: SendRequest;
     try {
-      request = await this.prepare(upload);
+      request = await this.takePrepared(upload);
     } catch (error) {
       if (isPermanent(error)) {
         debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
-        await this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+        this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
       } else {
-        await this.retryLater(upload, String(error));
+        this.retryLater(upload, String(error));
       }
       return;
     }
 
-    const outcome = await this.deps.send(request);
+    const sending = this.deps.send(request);
+    // Reading the next upload's files overlaps this one's transfer.
+    this.prepareNext();
+    const outcome = await sending;
     if (outcome.kind === 'reply') {
-      await this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
+      this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
       return;
     }
-    await this.retryLater(upload, outcome.reason);
+    this.retryLater(upload, outcome.reason);
   }
 
-  private async retryLater(upload: QueuedUpload, reason: string): Promise<void> {
+  /**
+   * Writes the upload's state without holding up the queue. The record is cloned when the write
+   * is issued, and the queue's writes commit in the order issued, so the stored state follows
+   * the events; a reload that lands before a commit finds the state before it ("running" for an
+   * upload that had in fact ended, which is then sent again).
+   */
+  private persist(upload: QueuedUpload): void {
+    this.deps.queue.put(upload).catch((error: unknown) => debugLog(`--uploader: state of ${upload.taskId} not stored: `, String(error)));
+  }
+
+  private takePrepared(upload: QueuedUpload): Promise<SendRequest> {
+    const prepared = this.prepared.get(upload.taskId) ?? this.prepare(upload);
+    this.prepared.delete(upload.taskId);
+    return prepared;
+  }
+
+  private prepareNext(): void {
+    const next = this.pending[1];
+    if (!next || this.prepared.has(next.taskId)) return;
+    const prepared = this.prepare(next);
+    prepared.catch(() => undefined); // its error is met again when the upload's turn comes
+    this.prepared.set(next.taskId, prepared);
+  }
+
+  private retryLater(upload: QueuedUpload, reason: string): void {
     upload.failedAttempts += 1;
     upload.status = UploadStatus.enqueued;
     upload.notBefore = this.deps.now() + retryDelayMs(upload.failedAttempts);
     debugLog(`--uploader: ${upload.taskId} not sent (${reason}), attempt ${upload.failedAttempts}`);
-    await this.deps.queue.put(upload);
+    // Bodies read ahead may wait a long time now; read them again when their turn comes.
+    this.prepared.clear();
+    this.persist(upload);
     this.progress.emit({ taskId: upload.taskId, status: UploadStatus.enqueued });
   }
 
@@ -181,11 +214,11 @@ export class UploadEngine {
     };
   }
 
-  private async end(upload: QueuedUpload, status: UploadStatus, result: StoredResult): Promise<void> {
+  private end(upload: QueuedUpload, status: UploadStatus, result: StoredResult): void {
     upload.status = status;
     upload.result = result;
     upload.failedAttempts = 0;
-    await this.deps.queue.put(upload);
+    this.persist(upload);
     this.emitResult(upload, result);
   }
 

@@ -86,7 +86,7 @@ export interface UploadEvents<T> {
 export interface BackgroundEntry {
   readonly name: string;
   readonly run: () => Promise<void>;
-  readonly startWorker?: () => Worker;
+  readonly startWorker?: () => Worker | Promise<Worker>;
 }
 
 export interface Uploader {

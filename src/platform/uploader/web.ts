@@ -56,10 +56,10 @@ export class WebUploader implements Uploader {
     this.kicks.postMessage({ type: 'kick', networkBack } satisfies KickMessage);
   }
 
-  private startWorker(entry: BackgroundEntry): Promise<void> {
+  private async startWorker(entry: BackgroundEntry): Promise<void> {
     const start = entry.startWorker;
-    if (!start) return Promise.reject(new Error(`The entry point ${entry.name} has no worker script`));
-    const worker = start();
+    if (!start) throw new Error(`The entry point ${entry.name} has no worker script`);
+    const worker = await start();
     return new Promise<void>((resolve, reject) => {
       worker.addEventListener('message', (message: MessageEvent<WorkerStatusMessage>) => {
         const data = message.data;

@@ -4,7 +4,7 @@
  * other page of the origin is sending it already (one lock for the whole origin).
  */
 import { debugLog } from '../../utils/debug_log';
-import { files } from '../files';
+import { WebFileService } from '../files/web';
 import { openSecureCipher, type SecureCipher } from '../secure_store/cipher';
 import { UploadEngine } from './engine';
 import { setUploader, type BackgroundEntry, type MultipartUpload, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
@@ -50,9 +50,16 @@ class WorkerUploader implements Uploader {
   }
 }
 
+const webFiles = new WebFileService();
+
+/**
+ * Photos and signatures are written once, so the file itself is sent, without a copy. The empty
+ * placeholder is written again for every operation that has no file: an in-flight upload must
+ * not hold a snapshot of it that a rewrite would spoil.
+ */
 async function readFile(path: string): Promise<Blob> {
-  const bytes = await (await files()).read(path);
-  return new Blob([new Uint8Array(bytes)]);
+  const file = await webFiles.blob(path);
+  return file.size === 0 ? new Blob([]) : file;
 }
 
 function createEngine(queue: UploadQueue, cipher: SecureCipher): UploadEngine {
