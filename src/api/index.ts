@@ -3,6 +3,8 @@ import { toTransportError } from '../utils/http';
 import type { ApiEndpoint } from './api_endpoint';
 import { MasterApi } from './endpoints/master';
 import { OrderApi } from './endpoints/orders';
+import { backgroundUploaderEntry } from './endpoints/background';
+import { uploader } from '../platform/uploader';
 import { UserApi } from './endpoints/users';
 import { runInterceptorChain, type ApiInterceptor, type RequestOptions } from './interceptor_chain';
 
@@ -39,6 +41,11 @@ export class Api {
   static get instance(): Api {
     Api.shared ??= new Api(axios.create());
     return Api.shared;
+  }
+
+  /** Registers the handler of the order operations' uploads; completes when it listens in its worker. */
+  static backgroundUploaderInit(): Promise<void> {
+    return uploader().registerBackgroundHandler(backgroundUploaderEntry);
   }
 
   readonly map = new Map<EndpointType<ApiEndpoint>, ApiEndpoint>();

@@ -7,9 +7,9 @@ import { backgroundUploader, backgroundUploaderEntry, setBackgroundDeps, type Up
 class MemoryTasks implements UploadTaskWriter {
   readonly rows = new Map<string, { status: number; error: string | null }>();
 
-  async upsertTaskStatus(taskId: string, status: number, error?: string): Promise<number> {
+  async upsertTaskStatus(taskId: string, status: number, options: { error?: string } = {}): Promise<number> {
     const row = this.rows.get(taskId) ?? { status, error: null };
-    this.rows.set(taskId, { status, error: error ?? row.error });
+    this.rows.set(taskId, { status, error: options.error ?? row.error });
     return this.rows.size;
   }
 

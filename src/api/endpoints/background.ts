@@ -9,7 +9,7 @@ import { isJsonObject } from '../api_response';
 
 /** What the handler needs of the tasks table. */
 export interface UploadTaskWriter {
-  upsertTaskStatus(taskId: string, status: number, error?: string): Promise<unknown>;
+  upsertTaskStatus(taskId: string, status: number, options?: { error?: string }): Promise<unknown>;
   canClearUploader(): Promise<boolean>;
 }
 
@@ -60,7 +60,7 @@ export async function onUploadResult(result: UploadResult, tasks: UploadTaskWrit
   debugLog(redact(`${result.taskId} | ${result.statusCode} ${result.message}`));
   const [status, error] = taskStatusOf(result);
   // Not awaited: the write reaches the database worker before the count that follows it.
-  logWrite(error === undefined ? tasks.upsertTaskStatus(result.taskId, status) : tasks.upsertTaskStatus(result.taskId, status, error), result.taskId);
+  logWrite(error === undefined ? tasks.upsertTaskStatus(result.taskId, status) : tasks.upsertTaskStatus(result.taskId, status, { error }), result.taskId);
   if (await tasks.canClearUploader()) await service.clearUploads();
 }
 
