@@ -1,4 +1,4 @@
-import type { OrderStat } from '../db/records/order_stat';
+import type { OrderStat, OrderStatsCompanion } from '../db/records/order_stat';
 import type { LiveStream } from '../lib/sql/live_query';
 import { textForm } from '../lib/state_holder';
 import { debugLog } from '../utils/debug_log';
@@ -11,7 +11,7 @@ import { recountStats, statsKey, type LastUpdates, type RecountSources } from '.
 export class InitialState extends BaseState<OrderStat> {}
 
 export interface OrderStatsSources extends RecountSources {
-  readonly orderStats: RecountSources['orderStats'] & { save(stat: OrderStat): Promise<void> };
+  readonly orderStats: RecountSources['orderStats'] & { save(entry: OrderStatsCompanion): Promise<void> };
   readonly updateRecords: {
     updateByKey(key: string, time: Date): Promise<void>;
     keyPairStream(): LiveStream<LastUpdates>;
@@ -53,7 +53,7 @@ export class OrderStatsBloc extends BaseBloc<OrderStat> {
 
   /** Save, then stamp: the stamp's recount then keeps the server's counts. */
   protected async storeToOffline(data: OrderStat): Promise<void> {
-    await this.sources.orderStats.save(data);
+    await this.sources.orderStats.save(data.toCompanion());
     await this.sources.updateRecords.updateByKey(statsKey, new Date());
   }
 

@@ -12,11 +12,11 @@ export type Orders = readonly Order[];
 
 export interface OrderListSources {
   readonly orders: {
-    /** The live list of the key's local orders, by sort position, then tracking number. */
-    listStreamByStatus(status: string): LiveStream<Orders>;
     syncListByStatus(orders: Orders, status: string): Promise<void>;
     markOutdatedByStatus(status: string): Promise<void>;
   };
+  /** The live list of a key's local orders, by sort position, then tracking number. */
+  readonly listStreams: { byStatus(status: string): LiveStream<Orders> };
   readonly updateRecords: { updateByKey(key: string, time: Date): Promise<void> };
   readonly orderApi: { getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> };
 }
@@ -54,7 +54,7 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
 
   protected executePreload(): HeldStream<Orders> {
     this.held?.release();
-    this.held = new HeldStream(this.sources.orders.listStreamByStatus(this.status));
+    this.held = new HeldStream(this.sources.listStreams.byStatus(this.status));
     return this.held;
   }
 

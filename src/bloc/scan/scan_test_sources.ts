@@ -1,9 +1,9 @@
 import type { Order } from '../../db/records/order';
-import type { OrdersCompanion } from '../../db/records/orders_companion';
-import { Order as OrderRecord } from '../../db/records/order';
+import { firstValue } from '../../lib/sql/live_query';
+import { openTestDatabase } from '../test_store';
 import type { ContinuousScanSources } from './continuous_order_scan_bloc';
 
-/** Test helper: the continuous scan's sources, with a scripted server and a record of calls. */
+/** Test helper: the continuous scan over a fresh in-memory store and a scripted server. */
 export interface ScanTestSources extends ContinuousScanSources {
   /** Orders the server answers, by the code asked for. */
   readonly server: Map<string, Order>;
@@ -21,19 +21,8 @@ export interface ScanTestSources extends ContinuousScanSources {
 }
 
 export async function openScanSources(): Promise<ScanTestSources> {
-  const byUuid = new Map<string, Order>();
-  const index = new Map<string, string>();
-  const stamps = new Map<string, Date>();
-  const put = (order: Order): void => {
-    byUuid.set(order.uuid ?? '', order);
-    for (const [code, uuid] of index) if (uuid === order.uuid) index.delete(code);
-    if (order.trackingNumber) index.set(order.trackingNumber, order.uuid ?? '');
-    for (const item of order.items ?? []) if (item?.itemNumber) index.set(item.itemNumber, order.uuid ?? '');
-  };
-  const lookup = async (code: string): Promise<Order | null> => {
-    const uuid = index.get(code);
-    return uuid === undefined ? null : (byUuid.get(uuid) ?? null);
-  };
+  const database = await openTestDatabase();
+  const dao = database.ordersDao;
   const sources: ScanTestSources = {
     server: new Map(),
     serverCalls: [],
@@ -41,31 +30,18 @@ export async function openScanSources(): Promise<ScanTestSources> {
     lookupFailure: null,
     saved: [],
     orders: {
-      async getByTrackingNo(code) {
+      getByTrackingNo(code) {
         const failure = sources.lookupFailure;
-        if (failure) {
-          sources.lookupFailure = null;
-          throw failure;
-        }
-        return lookup(code);
+        sources.lookupFailure = null;
+        return failure ? Promise.reject(failure) : dao.getByTrackingNo(code);
       },
-      async save(order) {
+      save(order) {
         sources.saved.push(order.trackingNumber);
-        put(order);
+        return dao.save(order);
       },
-      async updateEntry(uuid: string, companion: OrdersCompanion) {
-        const order = byUuid.get(uuid);
-        if (!order) return null;
-        const updated = new OrderRecord({ ...order, ...companion.slots });
-        byUuid.set(uuid, updated);
-        return updated;
-      },
+      updateEntry: (uuid, companion) => dao.updateEntry(uuid, companion),
     },
-    updateRecords: {
-      async updateByKey(key, time) {
-        stamps.set(key, time);
-      },
-    },
+    updateRecords: database.updateRecordsDao,
     orderApi: {
       async getByTrackingNumber(number, type) {
         sources.serverCalls.push([number, type]);
@@ -73,12 +49,10 @@ export async function openScanSources(): Promise<ScanTestSources> {
         return sources.server.get(number) ?? null;
       },
     },
-    async store(order) {
-      put(order);
-    },
-    orderByTracking: lookup,
+    store: (order) => dao.save(order),
+    orderByTracking: (code) => dao.getByTrackingNo(code),
     async stamp(key) {
-      return stamps.get(key) ?? null;
+      return (await firstValue(database.updateRecordsDao.keyPairStream())).get(key) ?? null;
     },
   };
   return sources;
