@@ -1,0 +1,224 @@
+/**
+ * The local copy of the user's orders and the number index that resolves a scanned or typed
+ * tracking number or parcel item number to its order.
+ */
+import { expressionBuilder, type Compilable, type Expression, type SqlBool } from 'kysely';
+import type { LiveStream } from '../../lib/sql/live_query';
+import type { Executor } from '../../lib/sql/sql_database';
+import { debugLog } from '../../utils/debug_log';
+import type { Database, DatabaseSchema, StoredRow } from '../database';
+import type { Order } from '../records/order';
+import type { OrdersCompanion } from '../records/orders_companion';
+import { TrackingNumbersCompanion } from '../records/tracking_number';
+import type { OrdersTable } from '../schema/tables';
+import { countOf, singleOrNull, upsert, type OrderingTerm } from './statements';
+
+/** A condition over the orders table. */
+export type OrderFilter = Expression<SqlBool>;
+
+/** Which status words each list key selects. */
+export const listKeyStatuses: Readonly<Record<string, readonly string[]>> = {
+  pickable: ['assigned'],
+  deliverable: ['exception', 'picked'],
+  returnable: ['exception', 'picked'],
+  sortable: ['assigned', 'exception', 'picked'],
+  unreturned_pod: ['delivered', 'unreturned_pod'],
+  pending_delivery: ['pending_delivery'],
+  exception: ['exception'],
+  delivered: ['delivered'],
+};
+
+export class UnknownListKeyError extends Error {
+  constructor(key: string) {
+    super(`Unknown order list key "${key}"`);
+    this.name = 'UnknownListKeyError';
+  }
+}
+
+export const outdatedStatus = 'outdated';
+
+export class OrdersDao {
+  constructor(private readonly db: Database) {}
+
+  private get orders(): OrdersTable {
+    return this.db.orders;
+  }
+
+  /** The filter of a list key, or none for a key the store does not know. */
+  static mapStatusToWhereExpr(table: OrdersTable, key: string): OrderFilter | null {
+    const statuses = Object.hasOwn(listKeyStatuses, key) ? listKeyStatuses[key] : undefined;
+    if (!statuses) return null;
+    const eb = expressionBuilder<DatabaseSchema, 'orders'>();
+    return eb(table.status.name, 'in', [...statuses]);
+  }
+
+  /** The filter of a list key; an unknown key is an error, never "every order". */
+  filterOf(key: string): OrderFilter {
+    const filter = OrdersDao.mapStatusToWhereExpr(this.orders, key);
+    if (!filter) throw new UnknownListKeyError(key);
+    return filter;
+  }
+
+  private selectOrders(executor: Executor<DatabaseSchema>, filter: OrderFilter | null, orderBy: readonly OrderingTerm[]) {
+    if (!filter) throw new TypeError('An order list needs a filter');
+    let query = executor.selectFrom('orders').selectAll().where(filter);
+    for (const { column, mode } of orderBy) query = query.orderBy(column.name, mode);
+    return query;
+  }
+
+  private toOrders(rows: readonly StoredRow[]): Order[] {
+    return rows.map((row) => this.orders.map(row));
+  }
+
+  async list(filter: OrderFilter | null, orderBy: readonly OrderingTerm[]): Promise<Order[]> {
+    return this.toOrders(await this.selectOrders(this.db.kysely, filter, orderBy).execute());
+  }
+
+  listStream(filter: OrderFilter | null, orderBy: readonly OrderingTerm[]): LiveStream<Order[]> {
+    debugLog('--filter');
+    return this.db.sql.watch(this.selectOrders(this.db.kysely, filter, orderBy), (rows) => this.toOrders(rows));
+  }
+
+  deliverableList(orderBy: readonly OrderingTerm[]): Promise<Order[]> {
+    return this.list(this.filterOf('deliverable'), orderBy);
+  }
+
+  private async single(query: Compilable<StoredRow> & { execute(): Promise<StoredRow[]> }, what: string): Promise<Order | null> {
+    const row = singleOrNull(await query.execute(), what);
+    return row ? this.orders.map(row) : null;
+  }
+
+  getByUuid(uuid: string): Promise<Order | null> {
+    return this.single(this.db.kysely.selectFrom('orders').selectAll().where(this.orders.uuid.name, '=', uuid), 'order with that uuid');
+  }
+
+  getBySignCode(signCode: string): Promise<Order | null> {
+    return this.single(this.db.kysely.selectFrom('orders').selectAll().where(this.orders.signCode.name, '=', signCode), 'order with that sign code');
+  }
+
+  async uuidBytrackingNo(number: string): Promise<string | null> {
+    const index = this.db.trackingNumbers;
+    const rows = await this.db.kysely.selectFrom('tracking_numbers').select(index.uuid.name).where(index.trackingNumber.name, '=', number).execute();
+    const row = singleOrNull(rows, 'index entry for that number');
+    return row ? index.map(row).uuid : null;
+  }
+
+  async getByTrackingNo(number: string): Promise<Order | null> {
+    const uuid = await this.uuidBytrackingNo(number);
+    return uuid === null ? null : this.getByUuid(uuid);
+  }
+
+  private indexStatement(executor: Executor<DatabaseSchema>, number: string, uuid: string) {
+    const index = this.db.trackingNumbers;
+    return upsert(executor, index, index.checkedColumns(TrackingNumbersCompanion.insert(number, uuid), true));
+  }
+
+  async mapTrackingNumberUuid(number: string, uuid: string): Promise<void> {
+    await this.indexStatement(this.db.kysely, number, uuid).execute();
+  }
+
+  /**
+   * The statements that store one order: its row (insert, or update of the present columns),
+   * then its index rebuilt. Building them checks every row first, so an order that any check
+   * refuses yields no statement at all.
+   */
+  private saveStatements(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
+    const orders = this.orders;
+    const statements: Compilable<unknown>[] = [upsert(executor, orders, orders.checkedColumns(order, true))];
+    const uuid = order.uuid as string;
+    statements.push(executor.deleteFrom('tracking_numbers').where(this.db.trackingNumbers.uuid.name, '=', uuid));
+    if (order.trackingNumber !== null) statements.push(this.indexStatement(executor, order.trackingNumber, uuid));
+    for (const item of order.items ?? []) {
+      if (item.itemNumber !== null && item.itemNumber !== undefined) statements.push(this.indexStatement(executor, item.itemNumber, uuid));
+    }
+    return statements;
+  }
+
+  /** Stores one order in one transaction; any failure leaves nothing of it written. */
+  async save(order: Order): Promise<void> {
+    await this.db.sql.batch(this.db.kysely, [this.saveStatements(this.db.kysely, order)], false);
+  }
+
+  /**
+   * Replaces the stored copy of one list: marks the key's orders outdated, then stores each
+   * order, all in one transaction. Each order is stored whole or not at all: a failing order is
+   * printed and skipped, and the others are kept.
+   */
+  async syncListByStatus(orders: readonly Order[], key: string): Promise<void> {
+    await this.db.transaction(async (trx) => {
+      await this.markOutdated(trx, key);
+      const failures = new Map<number, unknown>();
+      const groups: Compilable<unknown>[][] = [];
+      const positions: number[] = [];
+      orders.forEach((order, position) => {
+        try {
+          groups.push(this.saveStatements(trx, order));
+          positions.push(position);
+        } catch (error) {
+          failures.set(position, error);
+        }
+      });
+      const errors = groups.length > 0 ? await this.db.sql.batch(trx, groups, true) : [];
+      errors.forEach((error, index) => {
+        if (error) failures.set(positions[index], error);
+      });
+      for (const [position, error] of [...failures].sort(([a], [b]) => a - b)) {
+        debugLog('--save order error');
+        debugLog(orders[position].trackingNumber);
+        debugLog(error);
+      }
+    });
+  }
+
+  private async markOutdated(executor: Executor<DatabaseSchema>, key: string): Promise<void> {
+    await executor
+      .updateTable('orders')
+      .set({ [this.orders.status.name]: outdatedStatus })
+      .where(this.filterOf(key))
+      .execute();
+  }
+
+  markOutdatedByStatus(key: string): Promise<void> {
+    return this.markOutdated(this.db.kysely, key);
+  }
+
+  /** Sets the present columns of the order with that uuid, then reads it back. */
+  async updateEntry(uuid: string, entry: OrdersCompanion): Promise<Order | null> {
+    const values = this.orders.checkedColumns(entry, false);
+    if (Object.keys(values).length > 0) {
+      await this.db.kysely
+        .updateTable('orders')
+        .set(values as StoredRow)
+        .where(this.orders.uuid.name, '=', uuid)
+        .execute();
+    }
+    return this.getByUuid(uuid);
+  }
+
+  private async count(filter: OrderFilter | null): Promise<number> {
+    let query = this.db.kysely.selectFrom('orders').select((eb) => eb.fn.count(this.orders.uuid.name).as('n'));
+    if (filter) query = query.where(filter);
+    return countOf(await query.execute());
+  }
+
+  pickableCount(): Promise<number> {
+    return this.count(this.filterOf('pickable'));
+  }
+
+  deliverableCount(): Promise<number> {
+    return this.count(this.filterOf('deliverable'));
+  }
+
+  pendingDeliveryCount(): Promise<number> {
+    return this.count(this.filterOf('pending_delivery'));
+  }
+
+  countAll(): Promise<number> {
+    return this.count(null);
+  }
+
+  async clearAll(): Promise<void> {
+    const kysely = this.db.kysely;
+    await this.db.sql.batch(kysely, [[kysely.deleteFrom('orders'), kysely.deleteFrom('tracking_numbers')]], false);
+  }
+}

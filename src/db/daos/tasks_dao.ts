@@ -1,0 +1,114 @@
+/**
+ * The local queue of order operations: one row per background upload. The user-interface thread
+ * adds and deletes rows and watches the outstanding ones; the upload worker writes the status of
+ * each upload into its row from its own thread, through the same database worker.
+ */
+import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
+import type { OrderOperationRequest } from '../../api/request/order';
+import { mapStream, type LiveStream } from '../../lib/sql/live_query';
+import type { Database, DatabaseSchema } from '../database';
+import { Task, TasksCompanion } from '../task';
+import { countOf, singleOrNull, upsert } from './statements';
+
+export const completedStatus = 3;
+const pendingStatuses = [1, 2];
+
+export class TasksDao {
+  constructor(private readonly db: Database) {}
+
+  /** Rows that still matter: not completed, and with a payload to send. */
+  private outstanding(): Expression<SqlBool> {
+    const table = this.db.tasks;
+    const eb = expressionBuilder<DatabaseSchema, 'tasks'>();
+    return eb.and([eb(table.status.name, '!=', completedStatus), eb(table.payload.name, 'is not', null)]);
+  }
+
+  private outstandingQuery() {
+    return this.db.kysely.selectFrom('tasks').selectAll().where(this.outstanding());
+  }
+
+  private countQuery() {
+    const table = this.db.tasks;
+    return this.db.kysely
+      .selectFrom('tasks')
+      .select((eb) => eb.fn.count(table.taskId.name).as('n'))
+      .where(this.outstanding());
+  }
+
+  /**
+   * Records a queued upload with status 1. When a status event for the same id came first, its
+   * row keeps its status and error and gets the payload, order uuid, tracking number and action.
+   */
+  async addUploadTask(taskId: string, request: OrderOperationRequest, action: string): Promise<string> {
+    const table = this.db.tasks;
+    const task = new Task({ taskId, status: 1, payload: request, orderUuid: request.uuid, trackingNumber: request.trackingNumber, action });
+    const values = table.checkedColumns(task, true);
+    const updated = Object.keys(values).filter((column) => column !== table.taskId.name && column !== table.status.name && column !== table.error.name);
+    await upsert(this.db.kysely, table, values, updated).execute();
+    return taskId;
+  }
+
+  /** Writes a status (and the error, only when given) into the task's row, creating it if needed. */
+  async upsertTaskStatus(taskId: string, status: number, options: { error?: string } = {}): Promise<number> {
+    const table = this.db.tasks;
+    const entry = TasksCompanion.insert(taskId, status, options.error !== undefined ? { error: options.error } : {});
+    const result = await upsert(this.db.kysely, table, table.checkedColumns(entry, true)).executeTakeFirst();
+    return Number(result.insertId ?? 0);
+  }
+
+  async deleteTask(taskId: string): Promise<number> {
+    const result = await this.db.kysely.deleteFrom('tasks').where(this.db.tasks.taskId.name, '=', taskId).executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
+  async getTask(taskId: string): Promise<Task | null> {
+    const rows = await this.db.kysely.selectFrom('tasks').selectAll().where(this.db.tasks.taskId.name, '=', taskId).execute();
+    const row = singleOrNull(rows, 'task with that id');
+    return row ? this.db.tasks.map(row) : null;
+  }
+
+  /**
+   * Posts a task's operation again under a new upload. `requeue` queues the upload and returns
+   * its task id; the old row is deleted only once the new upload is recorded, so a failing
+   * requeue loses nothing.
+   */
+  async retryTask(taskId: string, requeue: (payload: OrderOperationRequest, action: string | null) => Promise<string>): Promise<string> {
+    const task = await this.getTask(taskId);
+    if (!task?.payload) throw new Error(`Task ${taskId} has no operation to post again`);
+    const newTaskId = await requeue(task.payload, task.action);
+    const recorded = await this.getTask(newTaskId);
+    if (!recorded?.payload) await this.addUploadTask(newTaskId, task.payload, task.action ?? '');
+    if (newTaskId !== taskId) await this.deleteTask(taskId);
+    return newTaskId;
+  }
+
+  outstandingTasks(): LiveStream<Task[]> {
+    return this.db.sql.watch(this.outstandingQuery(), (rows) => rows.map((row) => this.db.tasks.map(row)));
+  }
+
+  async getAllTasks(): Promise<Task[]> {
+    return (await this.outstandingQuery().execute()).map((row) => this.db.tasks.map(row));
+  }
+
+  async countOutstandingTasks(): Promise<number> {
+    return countOf(await this.countQuery().execute());
+  }
+
+  countOutstandingTasksStream(): LiveStream<number> {
+    return mapStream(
+      this.db.sql.watch(this.countQuery(), (rows) => rows),
+      (rows) => countOf(rows),
+    );
+  }
+
+  /** True when no upload is enqueued or running (with or without payload). */
+  async canClearUploader(): Promise<boolean> {
+    const table = this.db.tasks;
+    const rows = await this.db.kysely
+      .selectFrom('tasks')
+      .select((eb) => eb.fn.count(table.taskId.name).as('n'))
+      .where(table.status.name, 'in', pendingStatuses)
+      .execute();
+    return countOf(rows) < 1;
+  }
+}

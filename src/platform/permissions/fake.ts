@@ -1,0 +1,18 @@
+import type { PermissionService } from './index';
+
+/**
+ * Answers storage requests from a script: each request takes the next answer (the last one
+ * repeats); an Error answer makes the request fail with it.
+ */
+export class FakePermissionService implements PermissionService {
+  requests = 0;
+
+  constructor(private readonly answers: readonly (boolean | Error)[] = [true]) {}
+
+  async requestStorage(): Promise<boolean> {
+    const answer = this.answers[Math.min(this.requests, this.answers.length - 1)] ?? true;
+    this.requests++;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}

@@ -1,0 +1,8 @@
+import type { PermissionService } from './index';
+
+/** The browser: nothing to ask for; the app's files live in its private file system. */
+export class WebPermissionService implements PermissionService {
+  async requestStorage(): Promise<boolean> {
+    return true;
+  }
+}
