@@ -1,32 +1,33 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openTestStore, type TestStore } from '../../db/test_support/store';
 import { UploadStatus, type UploadResult } from '../../platform/uploader';
 import { FakeUploader } from '../../platform/uploader/fake';
-import { backgroundUploader, backgroundUploaderEntry, setBackgroundDeps, type UploadTaskWriter } from './background';
+import { backgroundUploader, backgroundUploaderEntry, setBackgroundDeps } from './background';
 
-/** The upsert rules of the tasks table: the status always, the error only when given. */
-class MemoryTasks implements UploadTaskWriter {
-  readonly rows = new Map<string, { status: number; error: string | null }>();
-
-  async upsertTaskStatus(taskId: string, status: number, options: { error?: string } = {}): Promise<number> {
-    const row = this.rows.get(taskId) ?? { status, error: null };
-    this.rows.set(taskId, { status, error: options.error ?? row.error });
-    return this.rows.size;
-  }
-
-  async canClearUploader(): Promise<boolean> {
-    return ![...this.rows.values()].some((row) => row.status === 1 || row.status === 2);
-  }
-}
-
+// The real tasks table on the database worker (a worker thread), reached over its own connection
+// as the upload worker reaches it.
+let store: TestStore;
 let service: FakeUploader;
-let tasks: MemoryTasks;
+
+beforeAll(async () => {
+  store = await openTestStore();
+});
+afterAll(() => store.close());
 
 beforeEach(async () => {
+  await store.clear();
   service = new FakeUploader();
-  tasks = new MemoryTasks();
-  setBackgroundDeps({ service: () => service, openTasks: async () => tasks });
+  const handlerDatabase = await store.connect();
+  setBackgroundDeps({ service: () => service, openTasks: async () => handlerDatabase.tasksDao });
   await service.registerBackgroundHandler(backgroundUploaderEntry);
 });
+
+async function row(taskId: string): Promise<{ status: number; error: string | null } | undefined> {
+  const found = await store.database.kysely.selectFrom('tasks').select(['status', 'error']).where('task_id', '=', taskId).executeTakeFirst();
+  return found as { status: number; error: string | null } | undefined;
+}
+
+const tasks = { rows: { get: row } };
 
 function result(taskId: string, status: UploadStatus, statusCode: number, message: string | null): UploadResult {
   return { taskId, status, statusCode, message };
@@ -48,24 +49,24 @@ describe('backgroundUploader', () => {
     { name: 'no reply at all', result: result('t', 4, 0, null), row: { status: 4, error: null } },
     { name: 'completed with HTTP 201 is not read', result: result('t', 3, 201, '{"status":400000}'), row: { status: 3, error: null } },
     { name: 'cancelled', result: result('t', 5, 0, null), row: { status: 5, error: null } },
-  ])('$name leaves the row at $row.status', async ({ result: event, row }) => {
+  ])('$name leaves the row at $row.status', async ({ result: event, row: expected }) => {
     service.emitProgress({ taskId: 't', status: UploadStatus.running });
     service.emitResult(event);
-    await vi.waitFor(() => expect(tasks.rows.get('t')).toEqual(row));
+    await vi.waitFor(async () => expect(await tasks.rows.get('t')).toEqual(expected));
   });
 
   it('writes every progress status, also for a task that has no row yet', async () => {
     service.emitProgress({ taskId: 'new', status: UploadStatus.enqueued });
-    await vi.waitFor(() => expect(tasks.rows.get('new')).toEqual({ status: 1, error: null }));
+    await vi.waitFor(async () => expect(await tasks.rows.get('new')).toEqual({ status: 1, error: null }));
     service.emitProgress({ taskId: 'new', status: UploadStatus.running, progress: 40 });
-    await vi.waitFor(() => expect(tasks.rows.get('new')?.status).toBe(2));
+    await vi.waitFor(async () => expect((await tasks.rows.get('new'))?.status).toBe(2));
   });
 
   it('clears the service after a result only when no row is pending', async () => {
     service.emitProgress({ taskId: 'a', status: UploadStatus.running });
     service.emitProgress({ taskId: 'b', status: UploadStatus.enqueued });
     service.emitResult(result('a', 3, 200, '{"status":200000}'));
-    await vi.waitFor(() => expect(tasks.rows.get('a')?.status).toBe(3));
+    await vi.waitFor(async () => expect((await tasks.rows.get('a'))?.status).toBe(3));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(service.clears).toBe(0);
     service.emitResult(result('b', 3, 200, '{"status":200000}'));
@@ -75,7 +76,7 @@ describe('backgroundUploader', () => {
   it('logs an error of the result stream and goes on', async () => {
     service.emitResultError(new Error('stream broke'));
     service.emitResult(result('c', 3, 200, '{"status":200000}'));
-    await vi.waitFor(() => expect(tasks.rows.get('c')?.status).toBe(3));
+    await vi.waitFor(async () => expect((await tasks.rows.get('c'))?.status).toBe(3));
   });
 
   it('fails to start when the store cannot be opened, so the registration fails', async () => {

@@ -3,6 +3,7 @@
  * writes each upload's progress and result into the tasks table, through this worker's own access
  * point to the one database worker.
  */
+import { Db } from '../../db/db';
 import { uploader, uploadStatusWord, UploadStatus, type BackgroundEntry, type Uploader, type UploadProgress, type UploadResult } from '../../platform/uploader';
 import { debugLog, redact } from '../../utils/debug_log';
 import { isJsonObject } from '../api_response';
@@ -86,11 +87,17 @@ export interface BackgroundDeps {
   service(): Uploader;
 }
 
+/** This worker's own access point, connected through the page's registry to the one database worker. */
+async function openWorkerTasks(): Promise<UploadTaskWriter> {
+  const db = Db._singleton;
+  await db.init();
+  return db.opened.tasksDao;
+}
+
 let deps: BackgroundDeps = {
+  // The registry port is taken at the top of the worker's script, before any message can arrive.
   ensureInitialized: async () => undefined,
-  openTasks: async () => {
-    throw new Error('the store is not wired to the background handler');
-  },
+  openTasks: openWorkerTasks,
   service: uploader,
 };
 
@@ -105,6 +112,10 @@ export async function backgroundUploader(): Promise<void> {
   debugLog('backgroundUploader() - ensureInitialized()');
   const service = deps.service();
   const tasks = await deps.openTasks();
+  // The status writes are issued without waiting, and the row keeps whichever lands last. On a
+  // connection that has run nothing yet, the query layer can let a second statement overtake the
+  // first, so one read runs to completion before the first event is handled.
+  await tasks.canClearUploader();
   listenToUploads(service, tasks);
 }
 
@@ -113,7 +124,14 @@ export const backgroundUploaderEntry: BackgroundEntry = {
   run: backgroundUploader,
   // The worker gets a port to the page's registry, through which it reaches the database worker.
   startWorker: async () => {
-    const [{ default: url }, { startWorker }] = await Promise.all([import('./background_worker.ts?worker&url'), import('../../platform/workers/web')]);
+    const [{ default: url }, { startWorker }, { mainPortRegistry }, { provideDatabaseService }] = await Promise.all([
+      import('./background_worker.ts?worker&url'),
+      import('../../platform/workers/web'),
+      import('../../platform/workers'),
+      import('../../db/database'),
+    ]);
+    // The worker may ask for the store before the page has opened its own.
+    provideDatabaseService(mainPortRegistry());
     return startWorker(url, { name: 'backgroundUploader' });
   },
 };

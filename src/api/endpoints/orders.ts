@@ -1,4 +1,8 @@
 import type { Order } from '../../db/records/order';
+import { Db } from '../../db/db';
+import { SoundController } from '../../platform/sound';
+import type { OrderOperationRequest } from '../request/order';
+import { viaBackground, viaKey } from '../interceptors/background_upload';
 import { debugLog } from '../../utils/debug_log';
 import { pathSegment } from '../../utils/http';
 import type { OrderSorts } from '../request/order_sorts';
@@ -53,5 +57,29 @@ export class OrderApi extends ApiEndpoint {
     const reply = handleRes(response, ApiResponse.fromJson);
     debugLog(`--sendDeliverySMS: ${reply.status}`);
     return reply.status === statusSuccess;
+  }
+
+  /**
+   * Queues an order operation as a background upload and records it in the tasks table; returns
+   * the upload's task id. A handover is posted (and recorded) as "handover/driver".
+   */
+  async backgroundPostAction(request: OrderOperationRequest, action: string): Promise<string> {
+    // Taken first: without an open store no upload is queued that no row would track.
+    const database = Db._singleton.opened;
+    const path = action === 'handover' ? 'handover/driver' : action;
+    const body = request.toJson();
+    debugLog('--delivery data');
+    debugLog(JSON.stringify(body));
+    if (request.uuid === null) throw new TypeError('An order operation needs the order\'s uuid');
+    const response = await this.api.client.post(`/orders/uuid=${pathSegment(request.uuid)}/${path}`, body, { extra: { [viaKey]: viaBackground } });
+    const taskId: unknown = response.data;
+    if (typeof taskId !== 'string') throw new TypeError('The background upload answered without a task id');
+    await database.tasksDao.addUploadTask(taskId, request, path);
+    SoundController.play('sound/beep_short.mp3');
+    return taskId;
+  }
+
+  backgroundPostAdditionalPod(request: OrderOperationRequest): Promise<string> {
+    return this.backgroundPostAction(request, 'additional-pod');
   }
 }
