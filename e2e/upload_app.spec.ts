@@ -1,0 +1,216 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+interface LogEntry {
+  path: string;
+  headers: Record<string, string>;
+  fields: Record<string, string> | null;
+  files: { fieldName: string; fileName: string; size: number }[] | null;
+  reply: { httpStatus: number; status: number | null; fault: string | null } | null;
+}
+
+interface DemoOrder {
+  uuid: string;
+  tracking_number: string;
+  status: string;
+}
+
+async function control<T>(serverUrl: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${serverUrl}/__control${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function operationsOn(serverUrl: string, uuid: string): Promise<LogEntry[]> {
+  const { entries } = await control<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
+  return entries.filter((entry) => entry.path.startsWith(`/api/driver/orders/uuid=${uuid}/`));
+}
+
+async function ordersOf(serverUrl: string, username: string, status: string): Promise<DemoOrder[]> {
+  return (await control<{ orders: DemoOrder[] }>(serverUrl, 'GET', `/orders?username=${username}&status=${status}`)).orders;
+}
+
+async function token(serverUrl: string, username: string): Promise<string> {
+  return (await control<{ token: string }>(serverUrl, 'POST', '/sessions', { username })).token;
+}
+
+async function startApp(page: Page, serverUrl: string, bearer: string | null): Promise<void> {
+  await page.goto(`${serverUrl}/harness/upload_app.html`);
+  await expect(page).toHaveTitle('ready');
+  expect(await page.evaluate(([base, t]) => window.appHarness.start(base as string, t), [`${serverUrl}/api/driver`, bearer])).toBe('started');
+}
+
+function taskRow(page: Page, taskId: string) {
+  return page.evaluate(async (id) => (await window.appHarness.tasks()).find((row) => row.task_id === id) ?? null, taskId);
+}
+
+const file = (path: string) => ({ _className: 'File', path });
+
+function request(order: DemoOrder, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    uuid: order.uuid,
+    targetUserUuid: null,
+    tracking_number: order.tracking_number,
+    location: null,
+    signature: null,
+    photos: null,
+    external_remark: null,
+    internal_remark: null,
+    reason_slug: null,
+    ...extra,
+  };
+}
+
+test.beforeEach(async ({ serverUrl }) => {
+  await control(serverUrl, 'POST', '/reset', {});
+});
+
+test('each action reaches the server with its exact fields and files, and its task row completes', async ({ page, serverUrl }) => {
+  const bearer = await token(serverUrl, 'driver');
+  await startApp(page, serverUrl, bearer);
+  const [assigned] = await ordersOf(serverUrl, 'driver', 'assigned');
+  const [toDeliver, toFail, toHandOver, extraProof] = await ordersOf(serverUrl, 'driver', 'picked');
+  const receiver = (await control<{ accounts: { username: string; uuid: string }[] }>(serverUrl, 'GET', '/accounts')).accounts.find((a) => a.username === 'driver2');
+  await page.evaluate(async () => {
+    await window.appHarness.writeFile('/documents/signature_1.png', 2048);
+    await window.appHarness.writeFile('/documents/photo_1.jpg', 100 * 1024);
+    await window.appHarness.writeFile('/documents/photo_2.jpg', 50 * 1024);
+  });
+
+  const cases = [
+    {
+      action: 'pickup',
+      order: assigned,
+      extra: { location: { latitude: 22, longitude: 114.1694 } },
+      path: 'pickup',
+      fields: [['uuid', assigned.uuid], ['tracking_number', assigned.tracking_number], ['location[latitude]', '22.0'], ['location[longitude]', '114.1694']],
+      files: [['file', 'empty.txt', 0]],
+    },
+    {
+      action: 'delivery',
+      order: toDeliver,
+      extra: { location: { latitude: 22.3, longitude: 114.2 }, signature: file('/documents/signature_1.png'), photos: [file('/documents/photo_1.jpg'), file('/documents/photo_2.jpg')], external_remark: '', internal_remark: 'gate code 12' },
+      path: 'delivery',
+      fields: [['uuid', toDeliver.uuid], ['tracking_number', toDeliver.tracking_number], ['location[latitude]', '22.3'], ['location[longitude]', '114.2'], ['external_remark', ''], ['internal_remark', 'gate code 12']],
+      files: [['signature', 'signature_1.png', 2048], ['photos[0]', 'photo_1.jpg', 102400], ['photos[1]', 'photo_2.jpg', 51200]],
+    },
+    {
+      action: 'failed-delivery',
+      order: toFail,
+      extra: { reason_slug: 'premises_closed' },
+      path: 'failed-delivery',
+      fields: [['uuid', toFail.uuid], ['tracking_number', toFail.tracking_number], ['reason_slug', 'premises_closed']],
+      files: [['file', 'empty.txt', 0]],
+    },
+    {
+      action: 'handover',
+      order: toHandOver,
+      extra: { targetUserUuid: receiver?.uuid },
+      path: 'handover/driver',
+      fields: [['uuid', toHandOver.uuid], ['targetUserUuid', receiver?.uuid], ['tracking_number', toHandOver.tracking_number]],
+      files: [['file', 'empty.txt', 0]],
+    },
+    {
+      action: 'additional-pod',
+      order: extraProof,
+      extra: { photos: [file('/documents/photo_2.jpg')] },
+      path: 'additional-pod',
+      fields: [['uuid', extraProof.uuid], ['tracking_number', extraProof.tracking_number]],
+      files: [['photos[0]', 'photo_2.jpg', 51200]],
+    },
+  ];
+
+  for (const c of cases) {
+    const taskId = await page.evaluate(([action, body]) => window.appHarness.post(action as string, body as Record<string, unknown>), [c.action, request(c.order, c.extra)] as const);
+    await expect.poll(() => taskRow(page, taskId), { message: c.action }).toMatchObject({ status: 3, error: null, action: c.path, order_uuid: c.order.uuid });
+    const [entry] = await operationsOn(serverUrl, c.order.uuid);
+    expect(entry.path, c.action).toBe(`/api/driver/orders/uuid=${c.order.uuid}/${c.path}`);
+    expect(Object.entries(entry.fields ?? {}), c.action).toEqual(c.fields);
+    expect(entry.files?.map((f) => [f.fieldName, f.fileName, f.size]), c.action).toEqual(c.files);
+    expect(entry.headers.authorization).toBe(`Bearer ${bearer}`);
+    expect(entry.headers['accept-language']).toBe('zh-Hant');
+    expect(entry.reply?.status, c.action).toBe(200000);
+  }
+  expect((await control<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${toDeliver.uuid}`)).order.status).toBe('delivered');
+});
+
+const replyKinds = [
+  { name: 'success', fault: null, row: { status: 3, error: null } },
+  { name: '401000 with a message', fault: { kind: 'status', status: 401000, message: 'Unauthenticated.' }, row: { status: 4, error: 'Unauthenticated.' } },
+  { name: '409000 with a message', fault: { kind: 'status', status: 409000, message: 'Order cannot be picked up.' }, row: { status: 4, error: 'Order cannot be picked up.' } },
+  { name: '400000 without a message', fault: { kind: 'status', status: 400000 }, row: { status: 4, error: 'Unknown Error' } },
+  { name: 'HTTP 500', fault: { kind: 'http', status: 500 }, row: { status: 4, error: null } },
+  { name: 'HTTP 200 with a page that is not JSON', fault: { kind: 'non_json' }, row: { status: 4, error: 'Unknown Error' } },
+];
+
+for (const kind of replyKinds) {
+  test(`a reply of ${kind.name} leaves the task row at ${kind.row.status}`, async ({ page, serverUrl }) => {
+    await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+    const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
+    if (kind.fault) await control(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, ...kind.fault });
+    const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
+    await expect.poll(() => taskRow(page, taskId)).toMatchObject(kind.row);
+    expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(1);
+  });
+}
+
+test('a dropped connection leaves the task queued; it completes once the server answers', async ({ page, serverUrl }) => {
+  await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+  const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
+  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
+  const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
+  await expect.poll(() => operationsOn(serverUrl, order.uuid).then((entries) => entries.length)).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => taskRow(page, taskId)).toMatchObject({ status: 1, error: null });
+  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, error: null });
+});
+
+test('an operation is sent with the token it was queued with, not with a later user\'s', async ({ page, serverUrl }) => {
+  const first = await token(serverUrl, 'driver');
+  const later = await token(serverUrl, 'driver2');
+  await startApp(page, serverUrl, first);
+  const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
+  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
+  const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
+  await expect.poll(() => taskRow(page, taskId)).toMatchObject({ status: 1 });
+  await page.evaluate((t) => window.appHarness.setToken(t), later);
+  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3 });
+  const entries = await operationsOn(serverUrl, order.uuid);
+  expect(entries.map((entry) => entry.headers.authorization)).toEqual(entries.map(() => `Bearer ${first}`));
+});
+
+test('offline, the queued task waits; online, it goes through', async ({ page, context, serverUrl }) => {
+  await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+  const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
+  await context.setOffline(true);
+  const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order, { location: { latitude: 22.28, longitude: 114.15 } }));
+  await page.waitForTimeout(1500);
+  expect(await taskRow(page, taskId)).toMatchObject({ status: 1 });
+  expect(await operationsOn(serverUrl, order.uuid)).toEqual([]);
+  await context.setOffline(false);
+  await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, error: null });
+  expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(1);
+});
+
+test('a reload with tasks queued loses no task', async ({ page, serverUrl }) => {
+  const bearer = await token(serverUrl, 'driver');
+  await startApp(page, serverUrl, bearer);
+  const orders = (await ordersOf(serverUrl, 'driver', 'assigned')).slice(0, 3);
+  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/*', kind: 'drop' });
+  const ids: string[] = [];
+  for (const order of orders) ids.push(await page.evaluate((body) => window.appHarness.post('pickup', body), request(order)));
+  await page.reload();
+  await startApp(page, serverUrl, bearer);
+  for (const id of ids) expect(await taskRow(page, id)).toMatchObject({ status: 1 });
+  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  for (const id of ids) await expect.poll(() => taskRow(page, id), { timeout: 15_000 }).toMatchObject({ status: 3, error: null });
+  for (const order of orders) {
+    const answered = (await operationsOn(serverUrl, order.uuid)).filter((entry) => entry.reply?.fault !== 'drop');
+    expect(answered.map((entry) => entry.reply?.status)).toEqual([200000]);
+  }
+});
