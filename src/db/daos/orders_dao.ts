@@ -37,6 +37,9 @@ export class UnknownListKeyError extends Error {
 
 export const outdatedStatus = 'outdated';
 
+/** Orders per batch request of a list refresh. */
+const syncChunkSize = 50;
+
 export class OrdersDao {
   constructor(private readonly db: Database) {}
 
@@ -76,7 +79,7 @@ export class OrdersDao {
 
   listStream(filter: OrderFilter | null, orderBy: readonly OrderingTerm[]): LiveStream<Order[]> {
     debugLog('--filter');
-    return this.db.sql.watch(this.selectOrders(this.db.kysely, filter, orderBy), (rows) => this.toOrders(rows));
+    return this.db.sql.watchRows('orders', this.selectOrders(this.db.kysely, filter, orderBy), (row) => this.orders.map(row));
   }
 
   deliverableList(orderBy: readonly OrderingTerm[]): Promise<Order[]> {
@@ -120,9 +123,9 @@ export class OrdersDao {
   /**
    * The statements that store one order: its row (insert, or update of the present columns),
    * then its index rebuilt. Building them checks every row first, so an order that any check
-   * refuses yields no statement at all.
+   * refuses yields no statement at all. (Public for the benchmark that runs them directly.)
    */
-  private saveStatements(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
+  saveStatements(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
     const orders = this.orders;
     const statements: Compilable<unknown>[] = [upsert(executor, orders, orders.checkedColumns(order, true))];
     const uuid = order.uuid as string;
@@ -148,20 +151,29 @@ export class OrdersDao {
     await this.db.transaction(async (trx) => {
       await this.markOutdated(trx, key);
       const failures = new Map<number, unknown>();
-      const groups: Compilable<unknown>[][] = [];
-      const positions: number[] = [];
-      orders.forEach((order, position) => {
-        try {
-          groups.push(this.saveStatements(trx, order));
-          positions.push(position);
-        } catch (error) {
-          failures.set(position, error);
-        }
-      });
-      const errors = groups.length > 0 ? await this.db.sql.batch(trx, groups, true) : [];
-      errors.forEach((error, index) => {
-        if (error) failures.set(positions[index], error);
-      });
+      const sent: Promise<void>[] = [];
+      // Chunks go out as soon as they are built, so the worker runs one while the next is built.
+      for (let start = 0; start < orders.length; start += syncChunkSize) {
+        const groups: Compilable<unknown>[][] = [];
+        const positions: number[] = [];
+        orders.slice(start, start + syncChunkSize).forEach((order, offset) => {
+          try {
+            groups.push(this.saveStatements(trx, order));
+            positions.push(start + offset);
+          } catch (error) {
+            failures.set(start + offset, error);
+          }
+        });
+        if (groups.length === 0) continue;
+        sent.push(
+          this.db.sql.batch(trx, groups, true).then((errors) => {
+            errors.forEach((error, index) => {
+              if (error) failures.set(positions[index], error);
+            });
+          }),
+        );
+      }
+      await Promise.all(sent);
       for (const [position, error] of [...failures].sort(([a], [b]) => a - b)) {
         debugLog('--save order error');
         debugLog(orders[position].trackingNumber);

@@ -83,7 +83,7 @@ export class TasksDao {
   }
 
   outstandingTasks(): LiveStream<Task[]> {
-    return this.db.sql.watch(this.outstandingQuery(), (rows) => rows.map((row) => this.db.tasks.map(row)));
+    return this.db.sql.watchRows('tasks', this.outstandingQuery(), (row) => this.db.tasks.map(row));
   }
 
   async getAllTasks(): Promise<Task[]> {

@@ -23,7 +23,8 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-export type ChangeListener = (tables: readonly string[]) => void;
+/** Tables changed by a commit; `rows` gives per table the changed row ids, or null for any row. */
+export type ChangeListener = (tables: readonly string[], rows: Readonly<Record<string, readonly number[] | null>>) => void;
 
 export class SqlClient {
   private nextId = 1;
@@ -55,7 +56,7 @@ export class SqlClient {
 
   private receive(message: ServerMessage): void {
     if (message.t === 'changed') {
-      for (const listener of this.changeListeners) listener(message.tables);
+      for (const listener of this.changeListeners) listener(message.tables, message.rows);
       return;
     }
     const waiting = this.waiting.get(message.id);

@@ -28,9 +28,13 @@ interface CachedStatement {
   readonly writes: readonly string[];
 }
 
+/** Per changed table, the row ids the statement touched, or null when it cannot tell which. */
+export type ChangedRows = ReadonlyMap<string, readonly number[] | null>;
+
 export interface EngineRunResult extends RunResult {
   /** The tables this statement changed rows of (empty when it changed none). */
   readonly changedTables: readonly string[];
+  readonly changedRows: ChangedRows;
 }
 
 function userTable(name: unknown): name is string {
@@ -41,6 +45,9 @@ export class SqlEngine {
   private readonly cache = new Map<string, CachedStatement>();
   private collecting: TableAccess | null = null;
   private rolledBack = false;
+  /** Row ids the update hook reported during the statement being run. */
+  private hookRows = new Map<string, number[]>();
+  private hookCount = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -56,6 +63,16 @@ export class SqlEngine {
           else if (action === SQLITE_INSERT || action === SQLITE_UPDATE || action === SQLITE_DELETE) access.writes.add(table);
         }
         return 0;
+      },
+      0,
+    );
+    capi.sqlite3_update_hook(
+      this.pointer,
+      (_ctx, _op, _db, table, rowid) => {
+        this.hookCount++;
+        let rows = this.hookRows.get(table);
+        if (!rows) this.hookRows.set(table, (rows = []));
+        rows.push(Number(rowid));
       },
       0,
     );
@@ -130,6 +147,8 @@ export class SqlEngine {
     const { statement } = entry;
     const capi = this.sqlite3.capi;
     const before = capi.sqlite3_total_changes(this.pointer);
+    this.hookRows = new Map();
+    this.hookCount = 0;
     const rows: unknown[][] = [];
     try {
       if (params.length > 0) statement.bind(params);
@@ -143,13 +162,26 @@ export class SqlEngine {
     }
     const changes = capi.sqlite3_total_changes(this.pointer) - before;
     const rowid = capi.sqlite3_last_insert_rowid(this.pointer);
+    const changedTables = changes > 0 ? entry.writes : [];
     return {
       columns: entry.columns,
       rows,
       changes,
       lastInsertRowid: typeof rowid === 'bigint' && Number.isSafeInteger(Number(rowid)) ? Number(rowid) : rowid,
-      changedTables: changes > 0 ? entry.writes : [],
+      changedTables,
+      changedRows: this.changedRows(changedTables, changes),
     };
+  }
+
+  /**
+   * The update hook names the rows, except where it stays silent (a DELETE without WHERE, rows
+   * replaced by REPLACE): when it reported fewer rows than changed, every row counts as changed.
+   */
+  private changedRows(tables: readonly string[], changes: number): ChangedRows {
+    const changed = new Map<string, readonly number[] | null>();
+    const complete = this.hookCount >= changes;
+    for (const table of tables) changed.set(table, complete ? (this.hookRows.get(table) ?? []) : null);
+    return changed;
   }
 
   /** Runs a statement that needs no parameters and returns nothing, outside the statement cache. */

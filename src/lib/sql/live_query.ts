@@ -8,6 +8,10 @@ import type { SqlClient } from './client';
 
 export type Unsubscribe = () => void;
 
+/** The column under which row lists carry SQLite's row id. */
+export const rowIdColumn = '__rowid';
+const fetchChunk = 5000;
+
 export interface LiveStream<T> {
   /**
    * Delivers the current result as soon as it is known, then every new result. A failed run is
@@ -21,10 +25,23 @@ interface Listener<T> {
   readonly onError?: (error: unknown) => void;
 }
 
+type ChangedRowIds = Readonly<Record<string, readonly number[] | null>>;
+
 /** What the store needs of a live query to re-run it. */
 interface Watched {
   readonly tables: ReadonlySet<string> | null;
-  refresh(): void;
+  changed(rows: ChangedRowIds): void;
+}
+
+/** How one live query computes its value. */
+interface Source<T> {
+  /** The statement whose tables decide when to re-run. */
+  readonly sql: string;
+  run(): Promise<T>;
+  /** Called with the changed rows before a re-run. */
+  changed?(rows: ChangedRowIds): void;
+  /** Called when the last listener has left: nothing it keeps is followed any more. */
+  stopped?(): void;
 }
 
 type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
@@ -38,8 +55,7 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
 
   constructor(
     private readonly store: LiveQueries,
-    private readonly query: CompiledQuery,
-    private readonly map: (rows: unknown[]) => T,
+    private readonly source: Source<T>,
   ) {}
 
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe {
@@ -58,6 +74,7 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
       if (this.listeners.size === 0) {
         this.store.deactivate(this);
         this.latest = null;
+        this.source.stopped?.();
       }
     };
   }
@@ -65,7 +82,7 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
   private start(): void {
     this.store.activate(this);
     this.store
-      .readTables(this.query.sql)
+      .readTables(this.source.sql)
       .then((tables) => {
         this.tables = new Set(tables);
       })
@@ -78,6 +95,11 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
 
   get active(): boolean {
     return this.listeners.size > 0;
+  }
+
+  changed(rows: ChangedRowIds): void {
+    this.source.changed?.(rows);
+    this.refresh();
   }
 
   /** Runs the query now, or once more after the run in progress. */
@@ -98,8 +120,7 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
       if (!this.active) return;
       let outcome: Outcome<T>;
       try {
-        const { rows } = await this.store.kysely.executeQuery(this.query);
-        outcome = { ok: true, value: this.map(rows as unknown[]) };
+        outcome = { ok: true, value: await this.source.run() };
       } catch (error) {
         outcome = { ok: false, error };
       }
@@ -131,11 +152,46 @@ export class LiveQueries {
     readonly kysely: Kysely<never>,
     private readonly client: SqlClient,
   ) {
-    client.onChanged((tables) => this.changed(tables));
+    client.onChanged((tables, rows) => this.changed(tables, rows));
   }
 
   watch<T>(query: CompiledQuery, map: (rows: unknown[]) => T): LiveStream<T> {
-    return new LiveQuery(this, query, map);
+    return new LiveQuery(this, {
+      sql: query.sql,
+      run: async () => map((await this.kysely.executeQuery(query)).rows as unknown[]),
+    });
+  }
+
+  /**
+   * A live list of the rows of one table, kept row by row: after a commit only the rows that it
+   * changed are read again (the row ids from the server's update hook), the others keep their
+   * records. `keys` selects the row ids of the list in its order; `fetch` reads the rows of the
+   * given ids, each with its id under `rowIdColumn`.
+   */
+  watchRows<T>(table: string, keys: CompiledQuery, fetch: (ids: readonly number[]) => CompiledQuery, mapRow: (row: Record<string, unknown>) => T): LiveStream<T[]> {
+    const cache = new Map<number, T>();
+    return new LiveQuery(this, {
+      sql: keys.sql,
+      changed: (rows) => {
+        if (!(table in rows)) return;
+        const ids = rows[table];
+        if (ids === null) cache.clear();
+        else for (const id of ids) cache.delete(id);
+      },
+      stopped: () => cache.clear(),
+      run: async () => {
+        const ids = ((await this.kysely.executeQuery(keys)).rows as Record<string, unknown>[]).map((row) => Number(row[rowIdColumn]));
+        const missing = ids.filter((id) => !cache.has(id));
+        for (let start = 0; start < missing.length; start += fetchChunk) {
+          const { rows } = await this.kysely.executeQuery(fetch(missing.slice(start, start + fetchChunk)));
+          for (const row of rows as Record<string, unknown>[]) cache.set(Number(row[rowIdColumn]), mapRow(row));
+        }
+        const wanted = new Set(ids);
+        for (const id of cache.keys()) if (!wanted.has(id)) cache.delete(id);
+        // A row deleted between the two reads is left out; the next commit's re-run settles it.
+        return ids.filter((id) => cache.has(id)).map((id) => cache.get(id) as T);
+      },
+    });
   }
 
   readTables(sql: string): Promise<readonly string[]> {
@@ -160,10 +216,10 @@ export class LiveQueries {
     return this.active.size;
   }
 
-  private changed(tables: readonly string[]): void {
+  private changed(tables: readonly string[], rows: ChangedRowIds): void {
     for (const query of this.active) {
       const reads = query.tables;
-      if (reads === null || tables.some((table) => reads.has(table))) query.refresh();
+      if (reads === null || tables.some((table) => reads.has(table))) query.changed(rows);
     }
   }
 }

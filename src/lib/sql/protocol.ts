@@ -39,4 +39,9 @@ export type ServerMessage =
   | { readonly t: 'batch-result'; readonly id: number; readonly errors: readonly (SqlErrorInfo | null)[] }
   | { readonly t: 'tables-result'; readonly id: number; readonly tables: readonly string[] }
   | { readonly t: 'error'; readonly id: number; readonly error: SqlErrorInfo }
-  | { readonly t: 'changed'; readonly tables: readonly string[] };
+  | {
+      readonly t: 'changed';
+      readonly tables: readonly string[];
+      /** Per table, the ids of the changed rows, or null when any row may have changed. */
+      readonly rows: Readonly<Record<string, readonly number[] | null>>;
+    };

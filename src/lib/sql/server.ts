@@ -11,7 +11,7 @@
  *   its worker ended) is dropped, and an open transaction of it is rolled back, so it never keeps
  *   the others waiting.
  */
-import type { EngineRunResult, SqlEngine } from './engine';
+import type { ChangedRows, EngineRunResult, SqlEngine } from './engine';
 import { onServiceConnection } from '../../platform/workers/service_port';
 import { type ClientMessage, type ServerMessage, type SqlErrorInfo, type SqlStatement } from './protocol';
 import { watchClientLock } from './liveness';
@@ -41,6 +41,10 @@ export function errorInfo(error: unknown): SqlErrorInfo {
   return { name: 'Error', message: String(error) };
 }
 
+const noChanges: ChangedRows = new Map();
+/** Beyond this many changed rows of one table, a commit announces "any row" instead of a list. */
+const rowListLimit = 2000;
+
 const begin: SqlStatement = { sql: 'SAVEPOINT sql_batch', params: [] };
 const commit: SqlStatement = { sql: 'RELEASE sql_batch', params: [] };
 const rollback: SqlStatement = { sql: 'ROLLBACK TO sql_batch', params: [] };
@@ -54,7 +58,8 @@ export class SqlServer {
   private readonly sessions = new Set<Session>();
   private readonly queue: Pending[] = [];
   private owner: Session | null = null;
-  private readonly changedTables = new Set<string>();
+  /** Tables changed by the open transaction, each with its changed row ids (null: any row). */
+  private readonly changedRows = new Map<string, Set<number> | null>();
 
   constructor(private readonly options: SqlServerOptions) {}
 
@@ -112,7 +117,7 @@ export class SqlServer {
         }
       }
       engine?.takeRolledBack();
-      this.changedTables.clear();
+      this.changedRows.clear();
     }
     session.port.close();
     this.pump();
@@ -166,7 +171,7 @@ export class SqlServer {
           const { columns, rows, changes, lastInsertRowid } = result;
           this.send(session, { t: 'result', id: request.id, result: { columns, rows, changes, lastInsertRowid } });
         }
-        this.settle(engine, session, result?.changedTables ?? []);
+        this.settle(engine, session, result?.changedRows ?? noChanges);
         return;
       }
       case 'batch':
@@ -188,16 +193,16 @@ export class SqlServer {
    * reported while the others stay; otherwise the first failure undoes the whole batch.
    */
   private handleBatch(engine: SqlEngine, session: Session, request: Extract<Request, { t: 'batch' }>): void {
-    const written = new Set<string>();
+    const written: ChangedRows[] = [];
     const errors: (SqlErrorInfo | null)[] = [];
     try {
       engine.run(begin);
       try {
         for (const group of request.groups) {
           engine.run(groupBegin);
-          const groupWritten: string[] = [];
+          const groupWritten: ChangedRows[] = [];
           try {
-            for (const statement of group) groupWritten.push(...engine.run(statement).changedTables);
+            for (const statement of group) groupWritten.push(engine.run(statement).changedRows);
             engine.run(groupCommit);
           } catch (error) {
             engine.run(groupRollback);
@@ -206,7 +211,7 @@ export class SqlServer {
             errors.push(errorInfo(error));
             continue;
           }
-          for (const table of groupWritten) written.add(table);
+          written.push(...groupWritten);
           errors.push(null);
         }
         engine.run(commit);
@@ -221,27 +226,43 @@ export class SqlServer {
       }
     } catch (error) {
       this.send(session, { t: 'error', id: request.id, error: errorInfo(error) });
-      this.settle(engine, session, []);
+      this.settle(engine, session, noChanges);
       return;
     }
     this.send(session, { t: 'batch-result', id: request.id, errors });
-    this.settle(engine, session, [...written]);
+    for (const changed of written) this.record(changed);
+    this.settle(engine, session, noChanges);
+  }
+
+  private record(changed: ChangedRows): void {
+    for (const [table, rows] of changed) {
+      const known = this.changedRows.get(table);
+      if (known === null) continue;
+      if (rows === null || (known && known.size + rows.length > rowListLimit)) {
+        this.changedRows.set(table, null);
+        continue;
+      }
+      const set = known ?? new Set<number>();
+      for (const row of rows) set.add(row);
+      this.changedRows.set(table, set);
+    }
   }
 
   /** After each request: who owns the connection now, and announce the tables of a commit. */
-  private settle(engine: SqlEngine, session: Session, changed: readonly string[]): void {
-    for (const table of changed) this.changedTables.add(table);
+  private settle(engine: SqlEngine, session: Session, changed: ChangedRows): void {
+    this.record(changed);
     if (!engine.autocommit) {
       this.owner = session;
       return;
     }
     if (this.owner === session) this.owner = null;
     const rolledBack = engine.takeRolledBack();
-    if (!rolledBack && this.changedTables.size > 0) {
-      const tables = [...this.changedTables];
-      for (const client of this.sessions) this.send(client, { t: 'changed', tables });
+    if (!rolledBack && this.changedRows.size > 0) {
+      const tables = [...this.changedRows.keys()];
+      const rows = Object.fromEntries([...this.changedRows].map(([table, set]) => [table, set ? [...set] : null]));
+      for (const client of this.sessions) this.send(client, { t: 'changed', tables, rows });
     }
-    this.changedTables.clear();
+    this.changedRows.clear();
   }
 }
 

@@ -166,6 +166,39 @@ describe('live queries', () => {
   });
 });
 
+describe('live row lists', () => {
+  type Item = { id: string; qty: number | null };
+  const listed = () =>
+    ui.watchRows('items', ui.kysely.selectFrom('items').selectAll().where('qty', '>', 0).orderBy('id'), (row) => ({ id: row.id, qty: row.qty }) as Item);
+
+  it('follows inserts, updates, rows leaving the filter and a DELETE without WHERE, re-reading only changed rows', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values([{ id: 'a', qty: 1 }, { id: 'b', qty: 1 }, { id: 'c', qty: 1 }]).execute();
+    const lists = recorder(listed());
+    const first = await lists.next((list) => list.length === 3);
+    await upload.kysely.updateTable('items').set({ qty: 5 }).where('id', '=', 'b').execute();
+    const second = await lists.next((list) => list[1]?.qty === 5);
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    await upload.kysely.updateTable('items').set({ qty: 0 }).where('id', '=', 'a').execute();
+    await upload.kysely.insertInto('items').values({ id: 'aa', qty: 2 }).execute();
+    expect((await lists.next((list) => list[0]?.id === 'aa')).map((item) => item.id)).toEqual(['aa', 'b', 'c']);
+    await sql`DELETE FROM items`.execute(upload.kysely);
+    await upload.kysely.insertInto('items').values({ id: 'z', qty: 9 }).execute();
+    expect(await lists.next((list) => list.length === 1)).toEqual([{ id: 'z', qty: 9 }]);
+    lists.stop();
+  });
+
+  it('reads afresh after its last listener left and a new one came', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'a', qty: 1 }).execute();
+    const stream = listed();
+    expect(await firstValue(stream)).toEqual([{ id: 'a', qty: 1 }]);
+    await upload.kysely.updateTable('items').set({ qty: 3 }).execute();
+    expect(await firstValue(stream)).toEqual([{ id: 'a', qty: 3 }]);
+  });
+});
+
 describe('batches', () => {
   it('keeps the good groups and rolls back a failing group whole when isolated', async () => {
     await clear();

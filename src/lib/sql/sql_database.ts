@@ -2,10 +2,10 @@
  * A typed database on one client connection: the Kysely builder, transactions, batches and live
  * queries, all over the same connection to the database worker.
  */
-import { Kysely, type Compilable, type CompiledQuery, type Transaction } from 'kysely';
+import { Kysely, sql, type Compilable, type CompiledQuery, type SelectQueryBuilder, type Transaction } from 'kysely';
 import type { SqlClient, SqlError } from './client';
 import { toStatement, WorkerDialect } from './driver';
-import { LiveQueries, type LiveStream } from './live_query';
+import { LiveQueries, rowIdColumn, type LiveStream } from './live_query';
 
 /** Kysely itself or a transaction of it: what the access objects run their queries on. */
 export type Executor<DB> = Kysely<DB> | Transaction<DB>;
@@ -44,6 +44,23 @@ export class SqlDatabase<DB> {
   /** A live query: `map` turns its rows into the stream's value after every relevant commit. */
   watch<R, T>(query: Compilable<R>, map: (rows: R[]) => T): LiveStream<T> {
     return this.live.watch(query.compile(), map as (rows: unknown[]) => T);
+  }
+
+  /**
+   * A live list of one table's rows (`query` selects from `table` alone), each row turned into
+   * its record by `mapRow`. After a commit only the rows it changed are read and mapped again.
+   */
+  watchRows<T, R = Record<string, unknown>>(
+    table: keyof DB & string,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any filter and ordering over the table
+    query: SelectQueryBuilder<DB, any, R>,
+    mapRow: (row: R) => T,
+  ): LiveStream<T[]> {
+    const rowId = sql<number>`rowid`;
+    const keys = query.clearSelect().select(rowId.as(rowIdColumn)).compile();
+    const kysely = this.kysely as unknown as Kysely<Record<string, Record<string, unknown>>>;
+    const fetch = (ids: readonly number[]) => kysely.selectFrom(table).selectAll().select(rowId.as(rowIdColumn)).where(rowId, 'in', [...ids]).compile();
+    return this.live.watchRows(table, keys, fetch, mapRow as (row: Record<string, unknown>) => T);
   }
 
   get activeLiveQueries(): number {
