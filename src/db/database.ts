@@ -65,7 +65,9 @@ export class Database {
   static async create(connector: ServiceConnector = serviceConnector()): Promise<Database> {
     if (connector instanceof PortRegistry) provideDatabaseService(connector);
     const port = await connector.connect(DATABASE_SERVICE);
-    return new Database(await SqlClient.connect(port));
+    const database = new Database(await SqlClient.connect(port));
+    await database.sql.ready();
+    return database;
   }
 
   get schemaVersion(): number {

@@ -1,8 +1,8 @@
 /**
  * Kysely on a client connection to the database worker. Each `Kysely` instance has exactly one
- * connection; Kysely's SQLite adapter guards it with its single-connection lock, so inside one
- * thread a transaction holds the connection until it ends, and the server makes every other
- * client wait for it too.
+ * connection, guarded by a first-come-first-served lock: statements run in the order they were
+ * issued (also those issued without waiting), and inside one thread a transaction holds the
+ * connection until it ends, while the server makes every other client wait for it too.
  */
 import {
   CompiledQuery,
@@ -60,8 +60,21 @@ class WorkerConnection implements DatabaseConnection {
   }
 }
 
+/**
+ * Kysely's own single-connection lock lets a newcomer take the connection before the callers
+ * already waiting for it wake up, so statements issued without waiting could overtake each
+ * other. The driver keeps its own strict queue instead and tells Kysely not to lock.
+ */
+class QueuedAdapter extends SqliteAdapter {
+  override get supportsMultipleConnections(): boolean {
+    return true;
+  }
+}
+
 class WorkerDriver implements Driver {
   private readonly connection: WorkerConnection;
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(client: SqlClient) {
     this.connection = new WorkerConnection(client);
@@ -69,8 +82,12 @@ class WorkerDriver implements Driver {
 
   async init(): Promise<void> {}
 
-  async acquireConnection(): Promise<DatabaseConnection> {
-    return this.connection;
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve(this.connection);
+    }
+    return new Promise((resolve) => this.waiting.push(() => resolve(this.connection)));
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
@@ -103,7 +120,11 @@ class WorkerDriver implements Driver {
     await connection.executeQuery(CompiledQuery.raw(`RELEASE ${savepointName(name)}`));
   }
 
-  async releaseConnection(): Promise<void> {}
+  async releaseConnection(): Promise<void> {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
 
   async destroy(): Promise<void> {}
 }
@@ -118,7 +139,7 @@ export class WorkerDialect implements Dialect {
   constructor(private readonly client: SqlClient) {}
 
   createAdapter(): DialectAdapter {
-    return new SqliteAdapter();
+    return new QueuedAdapter();
   }
 
   createDriver(): Driver {

@@ -75,6 +75,22 @@ describe('statements', () => {
     await expect(ui.kysely.insertInto('items').values({ id: 'a', qty: 2 }).execute()).rejects.toThrow(/UNIQUE constraint failed/);
     expect(await ui.kysely.selectFrom('items').select('qty').execute()).toEqual([{ qty: 1 }]);
   });
+
+  it('runs statements issued without waiting in the order they were issued', async () => {
+    await clear();
+    const fresh = new SqlDatabase<Schema>(await server.connect());
+    await fresh.ready();
+    await fresh.kysely.insertInto('items').values({ id: 'n', qty: 0 }).execute();
+    const writes: Promise<unknown>[] = [];
+    for (let qty = 1; qty <= 40; qty++) {
+      writes.push(fresh.kysely.updateTable('items').set({ qty }).where('id', '=', 'n').execute());
+      // a second, unrelated caller in between must not jump the queue either
+      if (qty % 10 === 0) await Promise.resolve();
+    }
+    await Promise.all(writes);
+    expect(await fresh.kysely.selectFrom('items').select('qty').executeTakeFirst()).toEqual({ qty: 40 });
+    fresh.close();
+  });
 });
 
 describe('transactions across clients', () => {

@@ -25,6 +25,14 @@ export class SqlDatabase<DB> {
     this.live = new LiveQueries(this.kysely as unknown as Kysely<never>, client);
   }
 
+  /**
+   * Readies Kysely's driver without sending anything, so that the first statements issued
+   * together keep their order.
+   */
+  async ready(): Promise<void> {
+    await this.kysely.connection().execute(async () => undefined);
+  }
+
   /** One transaction; statements of every other client wait until it has ended. */
   transaction<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
     return this.kysely.transaction().execute(work);
