@@ -12,6 +12,7 @@ import { PodByActionConverter } from '../converters/pod_by_action_converter';
 import type { PodByAction } from '../../api/response/pod_by_action';
 import type { OrderItem } from '../../api/response/order_item';
 import { dateTimeFromSql, dateTimeToSql, integerFromSql, realFromSql, textFromSql, type SqlRow, type SqlValue } from '../sql_values';
+import { combineHash, finishHash, textHash } from '../../utils/hash';
 
 export type FieldKind = OrderValueKind;
 
@@ -160,25 +161,6 @@ export function fieldsEqual(a: object, b: object, fields: readonly FieldSpec[]):
   return true;
 }
 
-// Jenkins one-at-a-time: combine each part, then finish.
-function combine(hash: number, value: number): number {
-  hash = (hash + value) | 0;
-  hash = (hash + (hash << 10)) | 0;
-  return hash ^ (hash >>> 6);
-}
-
-function finish(hash: number): number {
-  hash = (hash + (hash << 3)) | 0;
-  hash ^= hash >>> 11;
-  return (hash + (hash << 15)) | 0;
-}
-
-function textHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
-  return finish(hash);
-}
-
 const identities = new WeakMap<object, number>();
 let nextIdentity = 1;
 
@@ -204,8 +186,8 @@ export function valueHash(value: unknown): number {
 
 export function fieldsHash(record: object, fields: readonly FieldSpec[]): number {
   let hash = 0;
-  for (const { field } of fields) hash = combine(hash, valueHash(fieldOf(record, field)));
-  return finish(hash);
+  for (const { field } of fields) hash = combineHash(hash, valueHash(fieldOf(record, field)));
+  return finishHash(hash);
 }
 
 /** "Name(field: value, ...)", null values as "null". */

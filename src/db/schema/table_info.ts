@@ -5,6 +5,7 @@
  */
 import type { FieldKind, FieldSpec } from '../records/row_record';
 import type { SqlRow } from '../sql_values';
+import { combineHash, finishHash, textHash } from '../../utils/hash';
 
 export type SqlType = 'VARCHAR' | 'INTEGER' | 'REAL';
 
@@ -123,25 +124,6 @@ export class InvalidDataException extends Error {
   }
 }
 
-// Jenkins one-at-a-time, as the records hash their fields.
-function combine(hash: number, value: number): number {
-  hash = (hash + value) | 0;
-  hash = (hash + (hash << 10)) | 0;
-  return hash ^ (hash >>> 6);
-}
-
-function finish(hash: number): number {
-  hash = (hash + (hash << 3)) | 0;
-  hash ^= hash >>> 11;
-  return (hash + (hash << 15)) | 0;
-}
-
-function textHash(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = combine(hash, text.charCodeAt(i));
-  return finish(hash);
-}
-
 /**
  * The base of the six table objects. Each belongs to one database object and keeps a reference
  * to it; its column objects are made on first use and then stay the same.
@@ -235,6 +217,6 @@ export class TableInfo<R> {
   }
 
   hashCode(): number {
-    return finish(combine(combine(0, textHash(this.constructor.name)), textHash(this.tableName)));
+    return finishHash(combineHash(combineHash(0, textHash(this.constructor.name)), textHash(this.tableName)));
   }
 }
