@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_response';
 import type { Database } from '../db/database';
 import { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
@@ -23,6 +23,8 @@ let database: Database;
 let api: TestApi;
 let sources: StoreSources;
 let observer: RecordingObserver;
+
+afterEach(() => database.close());
 
 beforeEach(async () => {
   observer = new RecordingObserver();

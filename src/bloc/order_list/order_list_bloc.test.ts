@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api_response';
 import type { Database } from '../../db/database';
 import type { Order } from '../../db/records/order';
@@ -19,6 +19,8 @@ import { ErrorState, type OrderListState } from './order_list_state';
 let database: Database;
 let api: TestApi;
 let sources: StoreSources;
+
+afterEach(() => database.close());
 
 beforeEach(async () => {
   installStateObserver(new RecordingObserver());

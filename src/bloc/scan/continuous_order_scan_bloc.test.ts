@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api_response';
 import { installStateObserver } from '../../lib/state_holder';
 import { RecordingObserver } from '../../lib/state_holder/test_observer';
@@ -11,6 +11,8 @@ import { openScanSources, type ScanTestSources } from './scan_test_sources';
 
 let observer: RecordingObserver;
 let sources: ScanTestSources;
+afterEach(() => sources.close());
+
 beforeEach(async () => {
   observer = new RecordingObserver();
   installStateObserver(observer);

@@ -18,6 +18,7 @@ export interface ScanTestSources extends ContinuousScanSources {
   store(order: Order): Promise<void>;
   orderByTracking(code: string): Promise<Order | null>;
   stamp(key: string): Promise<Date | null>;
+  close(): void;
 }
 
 export async function openScanSources(): Promise<ScanTestSources> {
@@ -51,6 +52,7 @@ export async function openScanSources(): Promise<ScanTestSources> {
     },
     store: (order) => dao.save(order),
     orderByTracking: (code) => dao.getByTrackingNo(code),
+    close: () => database.close(),
     async stamp(key) {
       return (await firstValue(database.updateRecordsDao.keyPairStream())).get(key) ?? null;
     },
