@@ -2,6 +2,7 @@ import type { OrderStat } from '../db/records/order_stat';
 import type { LiveStream } from '../lib/sql/live_query';
 import { EventStateHolder } from '../lib/state_holder';
 import { debugLog } from '../utils/debug_log';
+import { appSources } from './store_sources';
 import { recountStats, type LastUpdates, type RecountSources } from './order_stats_recount';
 
 export abstract class BottomNavbarEvent {}
@@ -26,7 +27,7 @@ export interface BottomNavbarSources extends RecountSources {
 export class BottomNavbarBloc extends EventStateHolder<BottomNavbarEvent, BottomNavbarState> {
   private readonly stopWatching: () => void;
 
-  constructor(private readonly sources: BottomNavbarSources) {
+  constructor(private readonly sources: BottomNavbarSources = appSources()) {
     super(new BottomNavbarState(null));
     this.stopWatching = sources.updateRecords.keyPairStream().listen(
       (lastUpdates) => this.add(new UpdatedEvent(lastUpdates)),

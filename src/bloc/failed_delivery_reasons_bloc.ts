@@ -1,6 +1,7 @@
 import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
 import { BaseBloc } from './base_bloc';
 import { InitialState } from './base_state';
+import { appSources } from './store_sources';
 
 export type FailedDeliveryReasons = readonly FailedDeliveryReason[];
 
@@ -14,7 +15,7 @@ export interface FailedDeliveryReasonsSources {
 
 /** Refreshes the stored failure reasons when a delivery or sign-for tab opens. */
 export class FailedDeliveryReasonsBloc extends BaseBloc<FailedDeliveryReasons> {
-  constructor(private readonly sources: FailedDeliveryReasonsSources) {
+  constructor(private readonly sources: FailedDeliveryReasonsSources = appSources()) {
     super(new InitialState<FailedDeliveryReasons>());
   }
 

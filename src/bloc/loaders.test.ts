@@ -46,6 +46,10 @@ function record<T>(bloc: { subscribe(listener: (state: BaseState<T>) => void): u
 
 const offline = new TransportError('network', 'The server cannot be reached');
 
+it('refuses to create a holder on the app store before it is open', () => {
+  expect(() => new OrderBloc({ uuid: 'u' }, 'detail')).toThrow('Db.init() must finish');
+});
+
 describe('OrderBloc', () => {
   it('looks up only the uuid when a reference holds a uuid and a tracking number', async () => {
     const stored = orderWith('T1', [['P1', 1]]);

@@ -1,6 +1,7 @@
 import type { Order } from '../db/records/order';
 import { BaseBloc } from './base_bloc';
 import { InitialState } from './base_state';
+import { appSources } from './store_sources';
 
 /** The route argument that names one order; normally exactly one key is set. */
 export interface OrderRef {
@@ -38,7 +39,7 @@ export class OrderBloc extends BaseBloc<Order> {
     readonly ref: OrderRef,
     /** The page's action word ("detail", "delivery", "return"); kept for the page, unused here. */
     readonly action: string,
-    private readonly sources: OrderSources,
+    private readonly sources: OrderSources = appSources(),
   ) {
     super(new InitialState<Order>());
   }

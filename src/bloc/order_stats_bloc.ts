@@ -5,6 +5,7 @@ import { debugLog } from '../utils/debug_log';
 import { BaseBloc } from './base_bloc';
 import { UpdatedEvent, type BaseEvent } from './base_event';
 import { BaseState, UpdateState } from './base_state';
+import { appSources } from './store_sources';
 import { recountStats, statsKey, type LastUpdates, type RecountSources } from './order_stats_recount';
 
 /** The counter loader's own first state, before any event. */
@@ -26,7 +27,7 @@ export interface OrderStatsSources extends RecountSources {
 export class OrderStatsBloc extends BaseBloc<OrderStat> {
   private readonly stopWatching: () => void;
 
-  constructor(private readonly sources: OrderStatsSources) {
+  constructor(private readonly sources: OrderStatsSources = appSources()) {
     super(new InitialState());
     this.stopWatching = sources.updateRecords.keyPairStream().listen(
       (lastUpdates) => this.add(new UpdatedEvent(lastUpdates)),

@@ -8,6 +8,8 @@ import type { OrdersDao } from '../db/daos/orders_dao';
 import { OrderingTerm } from '../db/daos/statements';
 import type { UpdateRecordsDao } from '../db/daos/update_records_dao';
 import type { LiveStream } from '../lib/sql/live_query';
+import { Api } from '../api';
+import { Db } from '../db/db';
 
 /** The endpoint calls the holders make. `Api.instance` gives them; tests pass a fake. */
 export interface HolderApi {
@@ -47,4 +49,15 @@ export function storeSources(database: Database, api: HolderApi): StoreSources {
     userApi: api.userApi,
     masterApi: api.masterApi,
   };
+}
+
+/**
+ * The sources of the running app: this thread's open database and the endpoint groups of
+ * `Api.instance`. Start-up opens the database before any screen creates a holder.
+ */
+export function appSources(): StoreSources {
+  const database = Db._singleton.database;
+  if (!database) throw new Error('The local store is not open yet: Db.init() must finish before holders are created');
+  const api = Api.instance;
+  return storeSources(database, { orderApi: api.order, userApi: api.user, masterApi: api.master });
 }

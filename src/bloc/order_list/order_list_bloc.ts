@@ -5,6 +5,7 @@ import { debugLog } from '../../utils/debug_log';
 import { developerLog } from '../../utils/developer_log';
 import { LoadEvent, PreloadEvent, type BaseEvent } from '../base_event';
 import { isTransportError, LoadRequests } from '../base_util';
+import { appSources } from '../store_sources';
 import { HeldStream } from './held_stream';
 import { ErrorState, OrderListState } from './order_list_state';
 
@@ -33,7 +34,7 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
   constructor(
     /** The list key: selects the local orders, names the server query and the update record. */
     readonly status: string,
-    private readonly sources: OrderListSources,
+    private readonly sources: OrderListSources = appSources(),
     initialState: OrderListState = OrderListState.initial(),
   ) {
     super(initialState);

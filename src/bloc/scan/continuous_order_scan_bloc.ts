@@ -4,6 +4,7 @@ import type { Order } from '../../db/records/order';
 import { OrdersCompanion } from '../../db/records/orders_companion';
 import { debugLog } from '../../utils/debug_log';
 import { isTransportError } from '../base_util';
+import { appSources } from '../store_sources';
 import { CompleteOrderEvent, ItemScanBloc, ItemScanState, ScanEvent, type BaseScanState, type ItemScanEvent, type ScanErrorState } from './item_scan_bloc';
 import { ScanException, ScanExceptionType } from './scan_exception';
 import { findItem, ScannedItems } from './scanned_items';
@@ -85,7 +86,8 @@ export interface ContinuousScanOptions {
   readonly codes?: readonly string[] | null;
   readonly offlineValidator?: OrderValidator | null;
   readonly onlineValidator?: OrderValidator | null;
-  readonly sources: ContinuousScanSources;
+  /** The app's store and server when not given. */
+  readonly sources?: ContinuousScanSources;
 }
 
 /**
@@ -106,7 +108,7 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
     this.onlineValidator = options.onlineValidator ?? null;
     this.action = options.action;
     this.completeStatus = options.completeStatus;
-    this.sources = options.sources;
+    this.sources = options.sources ?? appSources();
     for (const code of options.codes ?? []) this.add(new ScanEvent(code));
   }
 

@@ -28,7 +28,7 @@ const handoverOnlineValidator: OrderValidator = (order) => {
 export interface ScanSetup {
   readonly order?: Order | null;
   readonly codes?: readonly string[] | null;
-  readonly sources: ContinuousScanSources;
+  readonly sources?: ContinuousScanSources;
 }
 
 /** The pickup scan: completed orders become "picked" and the pickable counters recount. */
