@@ -1,8 +1,9 @@
 /**
- * Background upload of order operations: 200 operations, each with a 100 KB photo, queued with
- * the upload service and sent by its worker to the demo server, against the same 200 multipart
- * bodies posted directly with XHR one after the other, in the same browser and run. Also the
- * longest block of the page's main thread while the queue is sent.
+ * Background upload of order operations: 200 operations, each with a 100 KB photo, posted through
+ * the app's whole path (HTTP client chain, upload queue, upload worker, background handler writing
+ * the task rows) to the demo server, against the same 200 multipart bodies posted directly with
+ * XHR one after the other, in the same browser and run. Also the longest block of the page's main
+ * thread while the operations are queued and sent.
  */
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -16,9 +17,20 @@ import type { MultipartUpload } from '../src/platform/uploader';
 
 const operations = 200;
 const photoBytes = 100 * 1024;
+const rounds = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, '.tmp', 'dist-bench-upload');
+
+interface Order {
+  uuid: string;
+  tracking_number: string;
+}
 
 async function control<T>(serverUrl: string, method: string, route: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serverUrl}/__control${route}`, {
@@ -30,13 +42,33 @@ async function control<T>(serverUrl: string, method: string, route: string, body
   return (await response.json()) as T;
 }
 
-function uploadsFor(serverUrl: string, token: string, orderUuid: string, run: string): MultipartUpload[] {
-  return Array.from({ length: operations }, (_, i) => ({
-    url: `${serverUrl}/api/driver/orders/uuid=${orderUuid}/additional-pod`,
+const photoPath = (i: number) => `/documents/bench_photo_${i}.jpg`;
+
+function operationsFor(order: Order, run: string, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    action: 'additional-pod',
+    request: {
+      uuid: order.uuid,
+      targetUserUuid: null,
+      tracking_number: order.tracking_number,
+      location: null,
+      signature: null,
+      photos: [{ _className: 'File', path: photoPath(i) }],
+      external_remark: null,
+      internal_remark: `${run} ${i}`,
+      reason_slug: null,
+    },
+  }));
+}
+
+/** The same multipart bodies as the operations above. */
+function uploadsFor(serverUrl: string, token: string, order: Order, run: string, count: number): MultipartUpload[] {
+  return Array.from({ length: count }, (_, i) => ({
+    url: `${serverUrl}/api/driver/orders/uuid=${order.uuid}/additional-pod`,
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'zh-Hant' },
-    fields: { uuid: orderUuid, internal_remark: `${run} ${i}` },
-    files: [{ path: `/documents/bench_photo_${i}.jpg`, fieldName: 'photos[0]' }],
+    fields: { uuid: order.uuid, tracking_number: order.tracking_number, internal_remark: `${run} ${i}` },
+    files: [{ path: photoPath(i), fieldName: 'photos[0]' }],
   }));
 }
 
@@ -47,37 +79,54 @@ export async function run(): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
   try {
     const { token } = await control<{ token: string }>(serverUrl, 'POST', '/sessions', { username: 'driver' });
-    const { orders } = await control<{ orders: { uuid: string }[] }>(serverUrl, 'GET', '/orders?username=driver&status=picked');
-    const orderUuid = orders[0].uuid;
+    const { orders } = await control<{ orders: Order[] }>(serverUrl, 'GET', '/orders?username=driver&status=picked');
+    const order = orders[0];
 
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${serverUrl}/harness/upload.html`);
+    await page.goto(`${serverUrl}/harness/upload_app.html`);
     await page.waitForFunction(() => document.title === 'ready');
-    const registered = await page.evaluate(() => window.uploadHarness.register());
-    if (registered !== 'registered') throw new Error(registered);
+    const started = await page.evaluate(([base, bearer]) => window.appHarness.start(base, bearer), [`${serverUrl}/api/driver`, token]);
+    if (started !== 'started') throw new Error(started);
     await page.evaluate(
       async ([count, size]) => {
-        for (let i = 0; i < count; i++) await window.uploadHarness.writeFile(`/documents/bench_photo_${i}.jpg`, size);
+        for (let i = 0; i < count; i++) await window.appHarness.writeFile(`/documents/bench_photo_${i}.jpg`, size);
       },
       [operations, photoBytes],
     );
 
-    // Warm both paths (connections, JIT) before measuring.
-    await page.evaluate((uploads) => window.uploadHarness.postDirect(uploads), uploadsFor(serverUrl, token, orderUuid, 'warm').slice(0, 10));
-    await page.evaluate((uploads) => window.uploadHarness.postQueued(uploads), uploadsFor(serverUrl, token, orderUuid, 'warm').slice(0, 10));
+    // Warm both paths (connections, JIT, the database file) before measuring.
+    await page.evaluate((uploads) => window.appHarness.postDirect(uploads), uploadsFor(serverUrl, token, order, 'warm', 10));
+    await page.evaluate((ops) => window.appHarness.postAll(ops), operationsFor(order, 'warm', 10));
 
-    const directMs = await page.evaluate((uploads) => window.uploadHarness.postDirect(uploads), uploadsFor(serverUrl, token, orderUuid, 'direct'));
-    await page.evaluate(() => window.uploadHarness.startBlockMonitor());
-    const queuedMs = await page.evaluate((uploads) => window.uploadHarness.postQueued(uploads), uploadsFor(serverUrl, token, orderUuid, 'queued'));
-    const block = await page.evaluate(() => window.uploadHarness.stopBlockMonitor());
+    // The machine is shared: each path runs three times, interleaved, and the medians are compared.
+    const direct: number[] = [];
+    const service: number[] = [];
+    const whole: number[] = [];
+    let serviceBlock = { longTask: 0, timerGap: 0 };
+    let appBlock = { longTask: 0, timerGap: 0 };
+    const worst = (a: typeof serviceBlock, b: typeof serviceBlock) => ({ longTask: Math.max(a.longTask, b.longTask), timerGap: Math.max(a.timerGap, b.timerGap) });
+    for (let round = 0; round < rounds; round++) {
+      direct.push(await page.evaluate((uploads) => window.appHarness.postDirect(uploads), uploadsFor(serverUrl, token, order, `direct${round}`, operations)));
 
-    const { entries } = await control<{ entries: { fields: Record<string, string> | null }[] }>(serverUrl, 'GET', '/log?method=POST');
-    const received = entries.filter((entry) => entry.fields?.internal_remark?.startsWith('queued ')).length;
-    console.log(`${operations} operations with a ${photoBytes / 1024} KB photo each (all ${received} received by the server)`);
-    console.log(`  direct XHR in sequence (baseline): ${directMs.toFixed(0)} ms (${(directMs / operations).toFixed(2)} ms each)`);
-    console.log(`  queued and sent by the upload worker: ${queuedMs.toFixed(0)} ms (${(queuedMs / operations).toFixed(2)} ms each)`);
-    console.log(`  ratio: ${(queuedMs / directMs).toFixed(2)} (target at most 1.30)`);
-    console.log(`  longest main-thread block while sending: long task ${block.longTask.toFixed(0)} ms, timer gap ${block.timerGap.toFixed(0)} ms (target under 50 ms)`);
+      await page.evaluate(() => window.appHarness.startBlockMonitor());
+      service.push(await page.evaluate((uploads) => window.appHarness.enqueueAll(uploads), uploadsFor(serverUrl, token, order, `service${round}`, operations)));
+      serviceBlock = worst(serviceBlock, await page.evaluate(() => window.appHarness.stopBlockMonitor()));
+
+      await page.evaluate(() => window.appHarness.startBlockMonitor());
+      whole.push(await page.evaluate((ops) => window.appHarness.postAll(ops), operationsFor(order, `app${round}`, operations)));
+      appBlock = worst(appBlock, await page.evaluate(() => window.appHarness.stopBlockMonitor()));
+    }
+
+    const { entries } = await control<{ entries: { fields: Record<string, string> | null; reply: { status: number | null } | null }[] }>(serverUrl, 'GET', '/log?method=POST');
+    const accepted = (run: string) => entries.filter((entry) => entry.fields?.internal_remark?.startsWith(run) && entry.reply?.status === 200000).length;
+    const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (${(median(values) / operations).toFixed(2)} ms each; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+    const block = (b: typeof serviceBlock) => `longest main-thread block: long task ${b.longTask.toFixed(0)} ms, timer gap ${b.timerGap.toFixed(0)} ms (target under 50 ms)`;
+    console.log(`${operations} operations with a ${photoBytes / 1024} KB photo each, ${rounds} rounds`);
+    console.log(`  direct XHR from the page, in sequence (baseline): ${ms(direct)}; accepted ${accepted('direct')}`);
+    console.log(`  upload service (queued in IndexedDB, sent by its worker, results written by the handler): ${ms(service)}; accepted ${accepted('service')}`);
+    console.log(`    ratio ${(median(service) / median(direct)).toFixed(2)} (target at most 1.30); ${block(serviceBlock)}`);
+    console.log(`  whole app path (backgroundPostAction one after the other, until every task row completed): ${ms(whole)}; accepted ${accepted('app')}`);
+    console.log(`    ratio ${(median(whole) / median(direct)).toFixed(2)} (target at most 1.30); ${block(appBlock)}`);
   } finally {
     await context.close();
     await app.close();

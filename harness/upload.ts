@@ -2,6 +2,7 @@ import { WebFileService } from '../src/platform/files/web';
 import type { BackgroundEntry, MultipartUpload, UploadProgress, UploadResult } from '../src/platform/uploader';
 import { openUploadQueue } from '../src/platform/uploader/queue_store';
 import { WebUploader } from '../src/platform/uploader/web';
+import { postDirect, startBlockMonitor, stopBlockMonitor } from './upload_direct';
 
 interface QueueRow {
   taskId: string;
@@ -57,32 +58,6 @@ function bytesText(value: unknown): string {
   return String(value);
 }
 
-let monitor: { observer: PerformanceObserver; timer: number; longTask: number; timerGap: number } | undefined;
-const monitorPeriodMs = 10;
-
-async function postDirect(uploads: MultipartUpload[]): Promise<number> {
-  const files = new WebFileService();
-  const bodies: FormData[] = [];
-  for (const upload of uploads) {
-    const body = new FormData();
-    for (const [name, value] of Object.entries(upload.fields)) body.append(name, value);
-    for (const file of upload.files) body.append(file.fieldName, new Blob([new Uint8Array(await files.read(file.path))]), file.path.split('/').pop());
-    bodies.push(body);
-  }
-  const started = performance.now();
-  for (let i = 0; i < uploads.length; i++) {
-    await new Promise<void>((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      xhr.open('POST', uploads[i].url);
-      for (const [name, value] of Object.entries(uploads[i].headers)) xhr.setRequestHeader(name, value);
-      xhr.onload = () => (xhr.status === 200 ? resolve() : reject(new Error(`HTTP ${xhr.status}`)));
-      xhr.onerror = () => reject(new Error('network error'));
-      xhr.send(bodies[i]);
-    });
-  }
-  return performance.now() - started;
-}
-
 async function postQueued(uploads: MultipartUpload[]): Promise<number> {
   const started = performance.now();
   const ids = new Set<string>();
@@ -129,27 +104,8 @@ window.uploadHarness = {
   },
   postDirect,
   postQueued,
-  startBlockMonitor() {
-    const state = { longTask: 0, timerGap: 0, observer: new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTask = Math.max(state.longTask, entry.duration);
-    }), timer: 0 };
-    state.observer.observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    state.timer = window.setInterval(() => {
-      const now = performance.now();
-      state.timerGap = Math.max(state.timerGap, now - last - monitorPeriodMs);
-      last = now;
-    }, monitorPeriodMs);
-    monitor = state;
-  },
-  stopBlockMonitor() {
-    if (!monitor) return { longTask: 0, timerGap: 0 };
-    monitor.observer.disconnect();
-    window.clearInterval(monitor.timer);
-    const { longTask, timerGap } = monitor;
-    monitor = undefined;
-    return { longTask, timerGap };
-  },
+  startBlockMonitor,
+  stopBlockMonitor,
   async errorOf(run) {
     try {
       await run();

@@ -8,7 +8,8 @@ import { OrderOperationRequest } from '../src/api/request/order';
 import { Auth } from '../src/auth/auth';
 import { Db } from '../src/db/db';
 import { WebFileService } from '../src/platform/files/web';
-import { uploader } from '../src/platform/uploader';
+import { uploader, type MultipartUpload } from '../src/platform/uploader';
+import { postDirect, startBlockMonitor, stopBlockMonitor } from './upload_direct';
 
 interface TaskRow {
   task_id: string;
@@ -26,9 +27,14 @@ declare global {
       writeFile(path: string, size: number): Promise<void>;
       post(action: string, request: Record<string, unknown>): Promise<string>;
       tasks(): Promise<TaskRow[]>;
-      /** Posts the operations and waits until every one has a result; the time in ms. */
+      /** Queues the bodies straight into the upload service and waits for every result; the time in ms. */
+      enqueueAll(uploads: MultipartUpload[]): Promise<number>;
+      /** Posts the operations and waits until every task row has completed; the time in ms. */
       postAll(operations: { action: string; request: Record<string, unknown> }[]): Promise<number>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
+      postDirect(uploads: MultipartUpload[]): Promise<number>;
+      startBlockMonitor(): void;
+      stopBlockMonitor(): { longTask: number; timerGap: number };
     };
   }
 }
@@ -69,14 +75,30 @@ window.appHarness = {
   },
   async postAll(operations) {
     const startedAt = performance.now();
+    // Posted one after the other, as screens post them.
+    const ids: string[] = [];
+    for (const operation of operations) ids.push(await window.appHarness.post(operation.action, operation.request));
+    const wanted = new Set(ids);
+    for (;;) {
+      const rows = await window.appHarness.tasks();
+      if (rows.filter((row) => wanted.has(row.task_id) && row.status === 3).length === wanted.size) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return performance.now() - startedAt;
+  },
+  async enqueueAll(uploads) {
+    const startedAt = performance.now();
     const done = new Set<string>();
     const unsubscribe = uploader().result.subscribe((event) => done.add(event.taskId));
     const ids: string[] = [];
-    for (const operation of operations) ids.push(await window.appHarness.post(operation.action, operation.request));
+    for (const upload of uploads) ids.push(await uploader().enqueue(upload));
     while (!ids.every((id) => done.has(id))) await new Promise((resolve) => setTimeout(resolve, 5));
     unsubscribe();
     return performance.now() - startedAt;
   },
+  postDirect,
+  startBlockMonitor,
+  stopBlockMonitor,
   async errorOf(run) {
     try {
       await run();

@@ -73,6 +73,14 @@ describe('backgroundUploader', () => {
     await vi.waitFor(() => expect(service.clears).toBe(1));
   });
 
+  it('does not clear while the service still holds pending uploads', async () => {
+    service.pending = true;
+    service.emitResult(result('d', 3, 200, '{"status":200000}'));
+    await vi.waitFor(async () => expect((await tasks.rows.get('d'))?.status).toBe(3));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.clears).toBe(0);
+  });
+
   it('logs an error of the result stream and goes on', async () => {
     service.emitResultError(new Error('stream broke'));
     service.emitResult(result('c', 3, 200, '{"status":200000}'));

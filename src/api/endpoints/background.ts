@@ -8,11 +8,9 @@ import { uploader, uploadStatusWord, UploadStatus, type BackgroundEntry, type Up
 import { debugLog, redact } from '../../utils/debug_log';
 import { isJsonObject } from '../api_response';
 
-/** What the handler needs of the tasks table. */
-export interface UploadTaskWriter {
-  upsertTaskStatus(taskId: string, status: number, options?: { error?: string }): Promise<unknown>;
-  canClearUploader(): Promise<boolean>;
-}
+import { TaskStatusWrites, type UploadTaskWriter } from './task_status_writes';
+
+export type { UploadTaskWriter } from './task_status_writes';
 
 /** The server rejected the operation from this status on. */
 export const rejectedFrom = 400000;
@@ -47,32 +45,31 @@ export function taskStatusOf(result: UploadResult): [number] | [number, string] 
   return [result.status];
 }
 
-function logWrite(write: Promise<unknown>, taskId: string): void {
-  write.catch((error: unknown) => debugLog(`--backgroundUploader: status of ${taskId} not written: `, String(error)));
-}
-
-export function onUploadProgress(progress: UploadProgress, tasks: UploadTaskWriter): void {
+export function onUploadProgress(progress: UploadProgress, writes: TaskStatusWrites): void {
   debugLog(`on upload progress | ${progress.taskId} | ${uploadStatusWord(progress.status)}`);
-  logWrite(tasks.upsertTaskStatus(progress.taskId, progress.status), progress.taskId);
+  writes.progress(progress.taskId, progress.status);
 }
 
-export async function onUploadResult(result: UploadResult, tasks: UploadTaskWriter, service: Uploader): Promise<void> {
+export async function onUploadResult(result: UploadResult, tasks: UploadTaskWriter, writes: TaskStatusWrites, service: Uploader): Promise<void> {
   debugLog(`on upload result | ${result.taskId} | ${uploadStatusWord(result.status)}`);
   debugLog(redact(`${result.taskId} | ${result.statusCode} ${result.message}`));
   const [status, error] = taskStatusOf(result);
   // Not awaited: the write reaches the database worker before the count that follows it.
-  logWrite(error === undefined ? tasks.upsertTaskStatus(result.taskId, status) : tasks.upsertTaskStatus(result.taskId, status, { error }), result.taskId);
+  writes.result(result.taskId, status, error);
+  // While the service still holds pending uploads their rows are pending too: no need to count.
+  if (await service.hasPendingUploads()) return;
   if (await tasks.canClearUploader()) await service.clearUploads();
 }
 
 /** Subscribes the handler; results are handled one at a time, in arrival order. */
 export function listenToUploads(service: Uploader, tasks: UploadTaskWriter): void {
-  service.progress.subscribe((progress) => onUploadProgress(progress, tasks));
+  const writes = new TaskStatusWrites(tasks);
+  service.progress.subscribe((progress) => onUploadProgress(progress, writes));
   let previous: Promise<void> = Promise.resolve();
   service.result.subscribe(
     (result) => {
       previous = previous
-        .then(() => onUploadResult(result, tasks, service))
+        .then(() => onUploadResult(result, tasks, writes, service))
         .catch((error: unknown) => debugLog(`on upload error | ${String(error)}`));
     },
     (error) => debugLog(`on upload error | ${String(error)}`),

@@ -35,6 +35,9 @@ export function uploadHeaders(options: RequestOptions): Record<string, string> {
  * keeps the token it was made with), and answered with the upload's task id.
  */
 export class BackgroundUploadInterceptor implements ApiInterceptor {
+  /** Operations are queued one at a time, so the queue holds them in the order they were posted. */
+  private tail: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly service: () => Uploader = uploader) {}
 
   async onRequest(options: RequestOptions): Promise<InterceptorResult> {
@@ -42,7 +45,13 @@ export class BackgroundUploadInterceptor implements ApiInterceptor {
     return answerWith(await this.enqueue(options));
   }
 
-  async enqueue(options: RequestOptions): Promise<string> {
+  enqueue(options: RequestOptions): Promise<string> {
+    const queued = this.tail.then(() => this.queue(options));
+    this.tail = queued.catch(() => undefined);
+    return queued;
+  }
+
+  private async queue(options: RequestOptions): Promise<string> {
     const { fields, files: parts } = buildMultipartFormData(options.data);
     if (parts.length === 0) parts.push({ path: (await this._createEmptyFile()).path, fieldName: emptyFileField });
     return this.service().enqueue({

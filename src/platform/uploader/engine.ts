@@ -14,6 +14,9 @@ export function statusOfReply(statusCode: number): UploadStatus {
   return statusCode >= 200 && statusCode <= 299 ? UploadStatus.completed : UploadStatus.failed;
 }
 
+/** Bodies read ahead of the one on the wire: reading one takes about as long as sending one. */
+const readAhead = 2;
+
 export interface EngineDeps {
   readonly queue: Pick<UploadQueue, 'all' | 'after' | 'put'>;
   /** The upload's headers, unsealed. */
@@ -36,18 +39,22 @@ export interface EngineDeps {
 /**
  * Sends the queue one upload at a time, first in first out, so that the operations on one order
  * reach the server in the order they were made (a pickup before its delivery). Each change of an
- * upload is written to the queue as its event is delivered: after a reload nothing that ended is
- * sent again. An upload found "running" at start was on the wire when the previous worker
- * stopped; whether the server got it is unknown, so it is sent again.
+ * upload's end is written to the queue as its result is delivered: after a reload nothing that
+ * ended is sent again. An upload found not ended at start may have been on the wire when the
+ * previous worker stopped; whether the server got it is unknown, so it is sent again.
  */
 export class UploadEngine {
   readonly progress = new Emitter<UploadProgress>();
   readonly result = new Emitter<UploadResult>();
 
   private pending: QueuedUpload[] = [];
+  private readonly undelivered: (() => void)[] = [];
   private readonly prepared = new Map<string, Promise<SendRequest>>();
   private lastSeq = 0;
+  /** Something happened since the engine last looked: a sleep ends at once. */
   private woken = false;
+  /** Uploads may have been queued that the engine has not loaded yet. */
+  private stale = true;
   private retryNow = false;
   private wakeUp: (() => void) | undefined;
   private stopped = false;
@@ -60,10 +67,16 @@ export class UploadEngine {
    */
   wake(networkBack = false): void {
     this.woken = true;
+    this.stale = true;
     this.retryNow ||= networkBack;
     const resolve = this.wakeUp;
     this.wakeUp = undefined;
     resolve?.();
+  }
+
+  /** Uploads this engine holds that have not ended (the one just ended no longer counts). */
+  hasPending(): boolean {
+    return this.pending.some((upload) => !isEnded(upload));
   }
 
   stop(): void {
@@ -94,8 +107,12 @@ export class UploadEngine {
   }
 
   private async step(): Promise<void> {
-    if (this.woken || this.pending.length === 0) await this.refill();
+    this.woken = false;
+    // With uploads in hand, newly queued ones are loaded while the next one is on the wire.
+    if (this.pending.length === 0) await this.refill();
     const head = this.pending[0];
+    if (this.retryNow && head) head.notBefore = Math.min(head.notBefore, this.deps.now());
+    this.retryNow = false;
     if (!head) return this.sleep(this.deps.idlePollMs);
     if (!this.deps.isOnline()) return this.sleep(this.deps.idlePollMs);
     const wait = head.notBefore - this.deps.now();
@@ -105,14 +122,18 @@ export class UploadEngine {
   }
 
   private async refill(): Promise<void> {
-    this.woken = false;
-    for (const upload of await this.deps.queue.after(this.lastSeq)) {
+    this.stale = false;
+    let added: QueuedUpload[];
+    try {
+      added = await this.deps.queue.after(this.lastSeq);
+    } catch (error) {
+      this.stale = true;
+      throw error;
+    }
+    for (const upload of added) {
       this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
       if (!isEnded(upload)) this.pending.push(upload);
     }
-    const head = this.pending[0];
-    if (this.retryNow && head) head.notBefore = Math.min(head.notBefore, this.deps.now());
-    this.retryNow = false;
   }
 
   private sleep(ms: number): Promise<void> {
@@ -130,9 +151,10 @@ export class UploadEngine {
   }
 
   private async attempt(upload: QueuedUpload): Promise<void> {
+    // Not stored: at a restart an upload still marked as queued is sent again either way, and one
+    // write fewer per upload keeps the queue's store free for the pages that add to it.
     upload.status = UploadStatus.running;
-    this.persist(upload);
-    this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 });
+    this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 }));
 
     let request: SendRequest;
     try {
@@ -148,7 +170,8 @@ export class UploadEngine {
     }
 
     const sending = this.deps.send(request);
-    // Reading the next upload's files overlaps this one's transfer.
+    // Looking for newly queued uploads and reading the next one's files overlap this transfer.
+    if (this.stale) await this.refill().catch((error: unknown) => debugLog('--uploader: queue not read: ', String(error)));
     this.prepareNext();
     const outcome = await sending;
     if (outcome.kind === 'reply') {
@@ -175,11 +198,12 @@ export class UploadEngine {
   }
 
   private prepareNext(): void {
-    const next = this.pending[1];
-    if (!next || this.prepared.has(next.taskId)) return;
-    const prepared = this.prepare(next);
-    prepared.catch(() => undefined); // its error is met again when the upload's turn comes
-    this.prepared.set(next.taskId, prepared);
+    for (const next of this.pending.slice(1, 1 + readAhead)) {
+      if (this.prepared.has(next.taskId)) continue;
+      const prepared = this.prepare(next);
+      prepared.catch(() => undefined); // its error is met again when the upload's turn comes
+      this.prepared.set(next.taskId, prepared);
+    }
   }
 
   private retryLater(upload: QueuedUpload, reason: string): void {
@@ -190,7 +214,7 @@ export class UploadEngine {
     // Bodies read ahead may wait a long time now; read them again when their turn comes.
     this.prepared.clear();
     this.persist(upload);
-    this.progress.emit({ taskId: upload.taskId, status: UploadStatus.enqueued });
+    this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.enqueued }));
   }
 
   private async prepare(upload: QueuedUpload): Promise<SendRequest> {
@@ -209,7 +233,7 @@ export class UploadEngine {
         const now = this.deps.now();
         if (now - lastEvent < this.deps.progressIntervalMs) return;
         lastEvent = now;
-        this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: percent });
+        this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: percent }));
       },
     };
   }
@@ -222,8 +246,21 @@ export class UploadEngine {
     this.emitResult(upload, result);
   }
 
+  /**
+   * Events reach the listeners in order on a later task, so that the handler's work on one
+   * upload's result runs while the next upload is already on the wire.
+   */
+  private deliver(emit: () => void): void {
+    this.undelivered.push(emit);
+    if (this.undelivered.length > 1) return;
+    setTimeout(() => {
+      for (const next of this.undelivered.splice(0)) next();
+    }, 0);
+  }
+
   private emitResult(upload: QueuedUpload, result: StoredResult): void {
-    this.result.emit({ taskId: upload.taskId, message: result.message, statusCode: result.statusCode, status: upload.status });
+    const event: UploadResult = { taskId: upload.taskId, message: result.message, statusCode: result.statusCode, status: upload.status };
+    this.deliver(() => this.result.emit(event));
   }
 }
 

@@ -12,6 +12,8 @@ export class FakeUploader implements Uploader {
   readonly queued = new Map<string, MultipartUpload>();
   readonly registered: string[] = [];
   clears = 0;
+  /** What `hasPendingUploads` answers. */
+  pending = false;
   /** Makes the next `enqueue` fail, as a full disk would. */
   failEnqueue: Error | undefined;
   private nextId = 1;
@@ -33,6 +35,10 @@ export class FakeUploader implements Uploader {
   async clearUploads(): Promise<void> {
     await Promise.resolve();
     this.clears++;
+  }
+
+  async hasPendingUploads(): Promise<boolean> {
+    return this.pending;
   }
 
   emitProgress(event: UploadProgress): void {

@@ -98,6 +98,8 @@ export interface Uploader {
   registerBackgroundHandler(entry: BackgroundEntry): Promise<void>;
   /** Forgets the uploads that have ended. */
   clearUploads(): Promise<void>;
+  /** True when the service knows of uploads that have not ended yet. */
+  hasPendingUploads(): Promise<boolean>;
 }
 
 let current: Uploader | undefined;
@@ -144,6 +146,10 @@ class LazyUploader implements Uploader {
 
   async clearUploads(): Promise<void> {
     return (await this.target()).clearUploads();
+  }
+
+  async hasPendingUploads(): Promise<boolean> {
+    return (await this.target()).hasPendingUploads();
   }
 
   private lazyEvents<T>(pick: (service: Uploader) => UploadEvents<T>): UploadEvents<T> {

@@ -30,19 +30,34 @@ export interface QueuedUpload {
   result?: StoredResult;
 }
 
+/** What the sending worker changes of an upload; kept apart so that it never holds up a page's add. */
+export type UploadState = Pick<QueuedUpload, 'taskId' | 'status' | 'failedAttempts' | 'notBefore' | 'result'>;
+
 interface UploaderSchema extends DBSchema {
+  /** Written once, by whoever queues the upload. */
   uploads: { key: number; value: QueuedUpload; indexes: { taskId: string } };
+  /** Written by the sending worker: the latest state of an upload, by task id. */
+  states: { key: string; value: UploadState };
 }
 
 export const uploaderDbName = 'uploader';
 
 const endedStatuses: readonly number[] = [UploadStatus.completed, UploadStatus.failed, UploadStatus.cancelled];
 
-export function isEnded(upload: QueuedUpload): boolean {
+export function isEnded(upload: Pick<QueuedUpload, 'status'>): boolean {
   return endedStatuses.includes(upload.status);
 }
 
-/** The service's queue, shared by the pages and the upload worker of the origin. */
+function stateOf(upload: QueuedUpload): UploadState {
+  const { taskId, status, failedAttempts, notBefore, result } = upload;
+  return result === undefined ? { taskId, status, failedAttempts, notBefore } : { taskId, status, failedAttempts, notBefore, result };
+}
+
+/**
+ * The service's queue, shared by the pages and the upload worker of the origin. Pages add uploads
+ * to one store and the sending worker writes their states to another, so that the two never wait
+ * for each other's writes.
+ */
 export class UploadQueue {
   constructor(private readonly db: IDBPDatabase<UploaderSchema>) {}
 
@@ -53,34 +68,47 @@ export class UploadQueue {
     await tx.done;
   }
 
-  /** Uploads that arrived after `seq`, in arrival order. */
+  /** Uploads that arrived after `seq`, in arrival order, as they were queued (no state is written before an upload is loaded). */
   async after(seq: number): Promise<QueuedUpload[]> {
     return this.db.getAll('uploads', IDBKeyRange.lowerBound(seq, true));
   }
 
+  /** Every upload in arrival order, with its latest state. */
   async all(): Promise<QueuedUpload[]> {
-    return this.db.getAll('uploads');
+    const tx = this.db.transaction(['uploads', 'states'], 'readonly');
+    const [uploads, states] = await Promise.all([tx.objectStore('uploads').getAll(), tx.objectStore('states').getAll()]);
+    await tx.done;
+    const byTask = new Map(states.map((state) => [state.taskId, state]));
+    return uploads.map((upload) => ({ ...upload, ...byTask.get(upload.taskId) }));
   }
 
   async get(taskId: string): Promise<QueuedUpload | undefined> {
-    return this.db.getFromIndex('uploads', 'taskId', taskId);
+    return (await this.all()).find((upload) => upload.taskId === taskId);
   }
 
+  /** Stores the upload's state; the upload itself never changes. */
   async put(upload: QueuedUpload): Promise<void> {
-    const tx = this.db.transaction('uploads', 'readwrite');
-    await tx.store.put(upload);
+    const tx = this.db.transaction('states', 'readwrite');
+    await tx.store.put(stateOf(upload), upload.taskId);
     await tx.done;
+  }
+
+  async hasPending(): Promise<boolean> {
+    return (await this.all()).some((upload) => !isEnded(upload));
   }
 
   /** Forgets every upload that has ended; the pending ones stay. */
   async clearEnded(): Promise<number> {
-    const tx = this.db.transaction('uploads', 'readwrite');
+    const tx = this.db.transaction(['uploads', 'states'], 'readwrite');
+    const states = tx.objectStore('states');
+    const uploads = tx.objectStore('uploads');
     let removed = 0;
-    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-      if (isEnded(cursor.value)) {
-        await cursor.delete();
-        removed++;
-      }
+    for (let cursor = await states.openCursor(); cursor; cursor = await cursor.continue()) {
+      if (!isEnded(cursor.value)) continue;
+      const key = await uploads.index('taskId').getKey(cursor.value.taskId);
+      if (key !== undefined) await uploads.delete(key);
+      await cursor.delete();
+      removed++;
     }
     await tx.done;
     return removed;
@@ -90,10 +118,13 @@ export class UploadQueue {
 let opened: Promise<UploadQueue> | undefined;
 
 export function openUploadQueue(): Promise<UploadQueue> {
-  opened ??= openDB<UploaderSchema>(uploaderDbName, 1, {
-    upgrade(db) {
-      const store = db.createObjectStore('uploads', { keyPath: 'seq', autoIncrement: true });
-      store.createIndex('taskId', 'taskId', { unique: true });
+  opened ??= openDB<UploaderSchema>(uploaderDbName, 2, {
+    upgrade(db, oldVersion) {
+      if (oldVersion < 1) {
+        const store = db.createObjectStore('uploads', { keyPath: 'seq', autoIncrement: true });
+        store.createIndex('taskId', 'taskId', { unique: true });
+      }
+      if (oldVersion < 2) db.createObjectStore('states');
     },
   })
     .then((db) => new UploadQueue(db))

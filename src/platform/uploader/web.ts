@@ -16,6 +16,8 @@ export class WebUploader implements Uploader {
 
   private readonly kicks = new BroadcastChannel(kickChannelName);
   private registration: Promise<void> | undefined;
+  /** Uploads are stored one at a time, so the queue keeps the order of the calls. */
+  private tail: Promise<unknown> = Promise.resolve();
   private worker: Worker | undefined;
 
   constructor() {
@@ -28,11 +30,15 @@ export class WebUploader implements Uploader {
     self.addEventListener('online', () => this.kick(true));
   }
 
-  async enqueue(upload: MultipartUpload): Promise<string> {
-    const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
-    const taskId = await queueUpload(queue, cipher, upload);
-    this.kick(false);
-    return taskId;
+  enqueue(upload: MultipartUpload): Promise<string> {
+    const stored = this.tail.then(async () => {
+      const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
+      const taskId = await queueUpload(queue, cipher, upload);
+      this.kick(false);
+      return taskId;
+    });
+    this.tail = stored.catch(() => undefined);
+    return stored;
   }
 
   registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {
@@ -45,6 +51,10 @@ export class WebUploader implements Uploader {
 
   async clearUploads(): Promise<void> {
     await (await openUploadQueue()).clearEnded();
+  }
+
+  async hasPendingUploads(): Promise<boolean> {
+    return (await openUploadQueue()).hasPending();
   }
 
   /** The upload worker of this page, once registered (for tests that end it). */

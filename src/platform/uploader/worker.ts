@@ -44,6 +44,14 @@ class WorkerUploader implements Uploader {
     throw new Error('The background handler is registered from the page, not from the upload worker');
   }
 
+  /**
+   * From the sending worker's own list, without reading a store. An upload stored a moment ago may
+   * not be in that list yet; the caller's own check (the task rows) covers it.
+   */
+  async hasPendingUploads(): Promise<boolean> {
+    return this.engine.hasPending();
+  }
+
   async clearUploads(): Promise<void> {
     const removed = await this.queue.clearEnded();
     debugLog(`--uploader: cleared ${removed} ended uploads`);
