@@ -136,6 +136,8 @@ test('each action reaches the server with its exact fields and files, and its ta
     expect(entry.reply?.status, c.action).toBe(200000);
   }
   expect((await control<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${toDeliver.uuid}`)).order.status).toBe('delivered');
+  // Nothing is pending any more: the service has forgotten the ended uploads.
+  await expect.poll(() => page.evaluate(() => window.appHarness.queuedUploads())).toBe(0);
 });
 
 const replyKinds = [
@@ -165,6 +167,7 @@ test('a dropped connection leaves the task queued; it completes once the server 
   const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
   await expect.poll(() => operationsOn(serverUrl, order.uuid).then((entries) => entries.length)).toBeGreaterThanOrEqual(1);
   await expect.poll(() => taskRow(page, taskId)).toMatchObject({ status: 1, error: null });
+  expect(await page.evaluate(() => window.appHarness.queuedUploads())).toBe(1);
   await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
   await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, error: null });
 });

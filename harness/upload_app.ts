@@ -9,6 +9,7 @@ import { Auth } from '../src/auth/auth';
 import { Db } from '../src/db/db';
 import { WebFileService } from '../src/platform/files/web';
 import { uploader, type MultipartUpload } from '../src/platform/uploader';
+import { openUploadQueue } from '../src/platform/uploader/queue_store';
 import { postDirect, startBlockMonitor, stopBlockMonitor } from './upload_direct';
 
 interface TaskRow {
@@ -27,6 +28,8 @@ declare global {
       writeFile(path: string, size: number): Promise<void>;
       post(action: string, request: Record<string, unknown>): Promise<string>;
       tasks(): Promise<TaskRow[]>;
+      /** How many uploads the service still remembers (ended ones are cleared when nothing is pending). */
+      queuedUploads(): Promise<number>;
       /** Queues the bodies straight into the upload service and waits for every result; the time in ms. */
       enqueueAll(uploads: MultipartUpload[]): Promise<number>;
       /** Posts the operations and waits until every task row has completed; the time in ms. */
@@ -72,6 +75,9 @@ window.appHarness = {
   async tasks() {
     const rows = await Db._singleton.opened.kysely.selectFrom('tasks').select(['task_id', 'status', 'error', 'action', 'order_uuid']).execute();
     return rows as unknown as TaskRow[];
+  },
+  async queuedUploads() {
+    return (await (await openUploadQueue()).all()).length;
   },
   async postAll(operations) {
     const startedAt = performance.now();

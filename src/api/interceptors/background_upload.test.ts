@@ -74,6 +74,17 @@ describe('BackgroundUploadInterceptor', () => {
     ]);
   });
 
+  it('queues operations posted together in the order they were posted', async () => {
+    // The first needs the placeholder file written first; the second carries its own file.
+    const photo = { ...pickup, uuid: 'u-2', photos: [{ _className: 'File', path: '/documents/p.jpg' }] };
+    const [first, second] = await Promise.all([
+      api.client.post('/orders/uuid=u-1/pickup', pickup, { extra: { via: 'background' } }),
+      api.client.post('/orders/uuid=u-2/additional-pod', photo, { extra: { via: 'background' } }),
+    ]);
+    expect([first.data, second.data]).toEqual(['task-1', 'task-2']);
+    expect([...service.queued.values()].map((upload) => upload.fields.uuid)).toEqual(['u-1', 'u-2']);
+  });
+
   it('passes unmarked requests on to the network', async () => {
     await api.client.post('/orders/uuid=u-1/sms', {});
     await api.client.post('/orders/uuid=u-1/sms', {}, { extra: { via: 'foreground' } });
