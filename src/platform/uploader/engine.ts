@@ -38,10 +38,10 @@ export interface EngineDeps {
 
 /**
  * Sends the queue one upload at a time, first in first out, so that the operations on one order
- * reach the server in the order they were made (a pickup before its delivery). Each change of an
- * upload's end is written to the queue as its result is delivered: after a reload nothing that
- * ended is sent again. An upload found not ended at start may have been on the wire when the
- * previous worker stopped; whether the server got it is unknown, so it is sent again.
+ * reach the server in the order they were made (a pickup before its delivery). The end of each
+ * upload is written to the queue as its result is delivered: after a reload nothing that ended
+ * is sent again. An upload found not ended at start may have been on the wire when the previous
+ * worker stopped; whether the server got it is unknown, so it is sent again.
  */
 export class UploadEngine {
   readonly progress = new Emitter<UploadProgress>();
@@ -184,8 +184,8 @@ export class UploadEngine {
   /**
    * Writes the upload's state without holding up the queue. The record is cloned when the write
    * is issued, and the queue's writes commit in the order issued, so the stored state follows
-   * the events; a reload that lands before a commit finds the state before it ("running" for an
-   * upload that had in fact ended, which is then sent again).
+   * the events; a reload in the moment before a commit finds the state before it (an upload that
+   * had in fact ended still queued, which is then sent again).
    */
   private persist(upload: QueuedUpload): void {
     this.deps.queue.put(upload).catch((error: unknown) => debugLog(`--uploader: state of ${upload.taskId} not stored: `, String(error)));
