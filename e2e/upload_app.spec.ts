@@ -217,3 +217,18 @@ test('a reload with tasks queued loses no task', async ({ page, serverUrl }) => 
     expect(answered.map((entry) => entry.reply?.status)).toEqual([200000]);
   }
 });
+
+test('a delivery on the wire during a reload is sent again; the server, which had applied it, refuses the repeat', async ({ page, serverUrl }) => {
+  const bearer = await token(serverUrl, 'driver');
+  await startApp(page, serverUrl, bearer);
+  const [order] = await ordersOf(serverUrl, 'driver', 'picked');
+  // The server applies the delivery, then holds its reply back while the page reloads.
+  await control(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'delay', delayMs: 3000, when: 'after', times: 1 });
+  const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order));
+  await expect.poll(async () => (await control<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${order.uuid}`)).order.status).toBe('delivered');
+  await page.reload();
+  await startApp(page, serverUrl, bearer);
+  await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 4 });
+  expect((await taskRow(page, taskId))?.error).toMatch(/cannot be delivered/);
+  expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(2);
+});
