@@ -109,10 +109,6 @@ export async function backgroundUploader(): Promise<void> {
   debugLog('backgroundUploader() - ensureInitialized()');
   const service = deps.service();
   const tasks = await deps.openTasks();
-  // The status writes are issued without waiting, and the row keeps whichever lands last. On a
-  // connection that has run nothing yet, the query layer can let a second statement overtake the
-  // first, so one read runs to completion before the first event is handled.
-  await tasks.canClearUploader();
   listenToUploads(service, tasks);
 }
 
