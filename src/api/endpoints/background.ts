@@ -109,6 +109,9 @@ export async function backgroundUploader(): Promise<void> {
   debugLog('backgroundUploader() - ensureInitialized()');
   const service = deps.service();
   const tasks = await deps.openTasks();
+  // One read before listening: a store that cannot answer fails the registration now, and the
+  // database worker has loaded its engine and opened the file before the network may be gone.
+  await tasks.canClearUploader();
   listenToUploads(service, tasks);
 }
 
