@@ -46,3 +46,18 @@ test('the database file survives a browser restart', async ({ serverUrl }) => {
     await rm(profile, { recursive: true, force: true });
   }
 });
+
+test('a store opened online runs its first statement after the network is gone', async ({ page, context, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/store.html`);
+  await expect(page).toHaveTitle('ready');
+  const engineLoaded = page.waitForResponse((response) => response.url().endsWith('.wasm'), { timeout: 10000 });
+  await page.evaluate(() => window.storeHarness.init());
+  await engineLoaded;
+  await context.setOffline(true);
+  try {
+    await page.evaluate(() => window.storeHarness.refresh(3));
+    expect(await page.evaluate(() => window.storeHarness.counts())).toMatchObject({ orders: 3 });
+  } finally {
+    await context.setOffline(false);
+  }
+});
