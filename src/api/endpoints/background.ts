@@ -54,10 +54,12 @@ export async function onUploadResult(result: UploadResult, tasks: UploadTaskWrit
   debugLog(`on upload result | ${result.taskId} | ${uploadStatusWord(result.status)}`);
   debugLog(redact(`${result.taskId} | ${result.statusCode} ${result.message}`));
   const [status, error] = taskStatusOf(result);
-  // Not awaited: the write reaches the database worker before the count that follows it.
+  // Not awaited: writes issued while a commit is under way go together into the next one.
   writes.result(result.taskId, status, error);
   // While the service still holds pending uploads their rows are pending too: no need to count.
   if (await service.hasPendingUploads()) return;
+  // The count must see this result's row as written.
+  await writes.settled();
   if (await tasks.canClearUploader()) await service.clearUploads();
 }
 

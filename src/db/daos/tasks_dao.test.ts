@@ -51,6 +51,23 @@ describe('TasksDao', () => {
     expect(await firstValue(db.tasksDao.countOutstandingTasksStream())).toBe(outstanding ? 1 : 0);
   });
 
+  it('writes several statuses in one commit, keeping the others when one fails its row check', async () => {
+    await db.tasksDao.addUploadTask('t-1', request(1), 'pickup');
+    await db.tasksDao.addUploadTask('t-2', request(2), 'delivery');
+    const tooLong = 'x'.repeat(129);
+    const failures = await db.tasksDao.upsertTaskStatuses([
+      { taskId: 't-1', status: 3 },
+      { taskId: tooLong, status: 3 },
+      { taskId: 't-2', status: 4, error: 'Order already delivered' },
+    ]);
+    expect(failures.map((failure) => failure !== null)).toEqual([false, true, false]);
+    const tasks = await Promise.all(['t-1', 't-2'].map((id) => db.tasksDao.getTask(id)));
+    expect(tasks.map((task) => [task?.status, task?.error])).toEqual([
+      [3, null],
+      [4, 'Order already delivered'],
+    ]);
+  });
+
   it('blocks clearing the uploader while any task, even one without payload, is enqueued or running', async () => {
     expect(await db.tasksDao.canClearUploader()).toBe(true);
     await db.tasksDao.upsertTaskStatus('t-9', 2);

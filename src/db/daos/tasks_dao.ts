@@ -10,6 +10,13 @@ import type { Database, DatabaseSchema } from '../database';
 import { Task, TasksCompanion } from '../task';
 import { countOf, singleOrNull, upsert } from './statements';
 
+/** One status write of an upload; the error text only when given. */
+export interface TaskStatusWrite {
+  readonly taskId: string;
+  readonly status: number;
+  readonly error?: string;
+}
+
 export const completedStatus = 3;
 const pendingStatuses = [1, 2];
 
@@ -50,10 +57,39 @@ export class TasksDao {
 
   /** Writes a status (and the error, only when given) into the task's row, creating it if needed. */
   async upsertTaskStatus(taskId: string, status: number, options: { error?: string } = {}): Promise<number> {
-    const table = this.db.tasks;
-    const entry = TasksCompanion.insert(taskId, status, options.error !== undefined ? { error: options.error } : {});
-    const result = await upsert(this.db.kysely, table, table.checkedColumns(entry, true)).executeTakeFirst();
+    const result = await this.statusUpsert({ taskId, status, error: options.error }).executeTakeFirst();
     return Number(result.insertId ?? 0);
+  }
+
+  /**
+   * Several status writes in one commit, in the order given. Each stands alone: one that fails
+   * (its row check included) is reported in its place and the others are kept.
+   */
+  async upsertTaskStatuses(writes: readonly TaskStatusWrite[]): Promise<(Error | null)[]> {
+    const results: (Error | null)[] = [];
+    const groups: ReturnType<TasksDao['statusUpsert']>[][] = [];
+    const placed: number[] = [];
+    for (const write of writes) {
+      try {
+        groups.push([this.statusUpsert(write)]);
+        placed.push(results.length);
+        results.push(null);
+      } catch (error) {
+        results.push(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+    if (groups.length === 0) return results;
+    const errors = await this.db.sql.batch(this.db.kysely, groups, true);
+    errors.forEach((error, index) => {
+      results[placed[index]] = error;
+    });
+    return results;
+  }
+
+  private statusUpsert({ taskId, status, error }: TaskStatusWrite) {
+    const table = this.db.tasks;
+    const entry = TasksCompanion.insert(taskId, status, error !== undefined ? { error } : {});
+    return upsert(this.db.kysely, table, table.checkedColumns(entry, true));
   }
 
   async deleteTask(taskId: string): Promise<number> {

@@ -21,5 +21,7 @@ function sahPool(): Promise<SAHPoolUtil> {
 export async function openOpfsEngine(path: string): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite3();
   const util = await sahPool();
-  return new SqlEngine(sqlite3, new util.OpfsSAHPoolDb(path));
+  const db = new util.OpfsSAHPoolDb(path);
+  db.exec('PRAGMA journal_mode=PERSIST');
+  return new SqlEngine(sqlite3, db);
 }
