@@ -22,6 +22,9 @@ export async function openOpfsEngine(path: string): Promise<SqlEngine> {
   const sqlite3 = await loadSqlite3();
   const util = await sahPool();
   const db = new util.OpfsSAHPoolDb(path);
+  // Keeping the rollback journal file between commits spares the pool a file deletion and
+  // re-creation on every commit, as safe as the default and clearly faster for the small
+  // commits of the task queue.
   db.exec('PRAGMA journal_mode=PERSIST');
   return new SqlEngine(sqlite3, db);
 }
