@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { MultipartUpload } from '../src/platform/uploader';
+import { demoControl } from '../demo_server/control_client';
 
 const operations = 200;
 const photoBytes = 100 * 1024;
@@ -30,16 +31,6 @@ const dist = path.join(root, '.tmp', 'dist-bench-upload');
 interface Order {
   uuid: string;
   tracking_number: string;
-}
-
-async function control<T>(serverUrl: string, method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${serverUrl}/__control${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${route}: HTTP ${response.status}`);
-  return (await response.json()) as T;
 }
 
 const photoPath = (i: number) => `/documents/bench_photo_${i}.jpg`;
@@ -78,8 +69,8 @@ export async function run(): Promise<void> {
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-upload-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
   try {
-    const { token } = await control<{ token: string }>(serverUrl, 'POST', '/sessions', { username: 'driver' });
-    const { orders } = await control<{ orders: Order[] }>(serverUrl, 'GET', '/orders?username=driver&status=picked');
+    const { token } = await demoControl<{ token: string }>(serverUrl, 'POST', '/sessions', { username: 'driver' });
+    const { orders } = await demoControl<{ orders: Order[] }>(serverUrl, 'GET', '/orders?username=driver&status=picked');
     const order = orders[0];
 
     const page = context.pages()[0] ?? (await context.newPage());
@@ -117,7 +108,7 @@ export async function run(): Promise<void> {
       appBlock = worst(appBlock, await page.evaluate(() => window.appHarness.stopBlockMonitor()));
     }
 
-    const { entries } = await control<{ entries: { fields: Record<string, string> | null; reply: { status: number | null } | null }[] }>(serverUrl, 'GET', '/log?method=POST');
+    const { entries } = await demoControl<{ entries: { fields: Record<string, string> | null; reply: { status: number | null } | null }[] }>(serverUrl, 'GET', '/log?method=POST');
     const accepted = (run: string) => entries.filter((entry) => entry.fields?.internal_remark?.startsWith(run) && entry.reply?.status === 200000).length;
     const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (${(median(values) / operations).toFixed(2)} ms each; runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
     const block = (b: typeof serviceBlock) => `longest main-thread block: long task ${b.longTask.toFixed(0)} ms, timer gap ${b.timerGap.toFixed(0)} ms (target under 50 ms)`;

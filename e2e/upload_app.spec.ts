@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { demoControl } from '../demo_server/control_client';
 
 interface LogEntry {
   path: string;
@@ -15,27 +16,17 @@ interface DemoOrder {
   status: string;
 }
 
-async function control<T>(serverUrl: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${serverUrl}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 async function operationsOn(serverUrl: string, uuid: string): Promise<LogEntry[]> {
-  const { entries } = await control<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
+  const { entries } = await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
   return entries.filter((entry) => entry.path.startsWith(`/api/driver/orders/uuid=${uuid}/`));
 }
 
 async function ordersOf(serverUrl: string, username: string, status: string): Promise<DemoOrder[]> {
-  return (await control<{ orders: DemoOrder[] }>(serverUrl, 'GET', `/orders?username=${username}&status=${status}`)).orders;
+  return (await demoControl<{ orders: DemoOrder[] }>(serverUrl, 'GET', `/orders?username=${username}&status=${status}`)).orders;
 }
 
 async function token(serverUrl: string, username: string): Promise<string> {
-  return (await control<{ token: string }>(serverUrl, 'POST', '/sessions', { username })).token;
+  return (await demoControl<{ token: string }>(serverUrl, 'POST', '/sessions', { username })).token;
 }
 
 async function startApp(page: Page, serverUrl: string, bearer: string | null): Promise<void> {
@@ -66,7 +57,7 @@ function request(order: DemoOrder, extra: Record<string, unknown> = {}): Record<
 }
 
 test.beforeEach(async ({ serverUrl }) => {
-  await control(serverUrl, 'POST', '/reset', {});
+  await demoControl(serverUrl, 'POST', '/reset', {});
 });
 
 test('each action reaches the server with its exact fields and files, and its task row completes', async ({ page, serverUrl }) => {
@@ -74,7 +65,7 @@ test('each action reaches the server with its exact fields and files, and its ta
   await startApp(page, serverUrl, bearer);
   const [assigned] = await ordersOf(serverUrl, 'driver', 'assigned');
   const [toDeliver, toFail, toHandOver, extraProof] = await ordersOf(serverUrl, 'driver', 'picked');
-  const receiver = (await control<{ accounts: { username: string; uuid: string }[] }>(serverUrl, 'GET', '/accounts')).accounts.find((a) => a.username === 'driver2');
+  const receiver = (await demoControl<{ accounts: { username: string; uuid: string }[] }>(serverUrl, 'GET', '/accounts')).accounts.find((a) => a.username === 'driver2');
   await page.evaluate(async () => {
     await window.appHarness.writeFile('/documents/signature_1.png', 2048);
     await window.appHarness.writeFile('/documents/photo_1.jpg', 100 * 1024);
@@ -135,7 +126,7 @@ test('each action reaches the server with its exact fields and files, and its ta
     expect(entry.headers['accept-language']).toBe('zh-Hant');
     expect(entry.reply?.status, c.action).toBe(200000);
   }
-  expect((await control<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${toDeliver.uuid}`)).order.status).toBe('delivered');
+  expect((await demoControl<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${toDeliver.uuid}`)).order.status).toBe('delivered');
   // Nothing is pending any more: the service has forgotten the ended uploads.
   await expect.poll(() => page.evaluate(() => window.appHarness.queuedUploads())).toBe(0);
 });
@@ -153,7 +144,7 @@ for (const kind of replyKinds) {
   test(`a reply of ${kind.name} leaves the task row at ${kind.row.status}`, async ({ page, serverUrl }) => {
     await startApp(page, serverUrl, await token(serverUrl, 'driver'));
     const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
-    if (kind.fault) await control(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, ...kind.fault });
+    if (kind.fault) await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, ...kind.fault });
     const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
     await expect.poll(() => taskRow(page, taskId)).toMatchObject(kind.row);
     expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(1);
@@ -163,12 +154,12 @@ for (const kind of replyKinds) {
 test('a dropped connection leaves the task queued; it completes once the server answers', async ({ page, serverUrl }) => {
   await startApp(page, serverUrl, await token(serverUrl, 'driver'));
   const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
-  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
+  const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
   const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
   await expect.poll(() => operationsOn(serverUrl, order.uuid).then((entries) => entries.length)).toBeGreaterThanOrEqual(1);
   await expect.poll(() => taskRow(page, taskId)).toMatchObject({ status: 1, error: null });
   expect(await page.evaluate(() => window.appHarness.queuedUploads())).toBe(1);
-  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, error: null });
 });
 
@@ -177,11 +168,11 @@ test('an operation is sent with the token it was queued with, not with a later u
   const later = await token(serverUrl, 'driver2');
   await startApp(page, serverUrl, first);
   const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
-  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
+  const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'drop' });
   const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
   await expect.poll(() => taskRow(page, taskId)).toMatchObject({ status: 1 });
   await page.evaluate((t) => window.appHarness.setToken(t), later);
-  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3 });
   const entries = await operationsOn(serverUrl, order.uuid);
   expect(entries.map((entry) => entry.headers.authorization)).toEqual(entries.map(() => `Bearer ${first}`));
@@ -204,13 +195,13 @@ test('a reload with tasks queued loses no task', async ({ page, serverUrl }) => 
   const bearer = await token(serverUrl, 'driver');
   await startApp(page, serverUrl, bearer);
   const orders = (await ordersOf(serverUrl, 'driver', 'assigned')).slice(0, 3);
-  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/*', kind: 'drop' });
+  const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/*', kind: 'drop' });
   const ids: string[] = [];
   for (const order of orders) ids.push(await page.evaluate((body) => window.appHarness.post('pickup', body), request(order)));
   await page.reload();
   await startApp(page, serverUrl, bearer);
   for (const id of ids) expect(await taskRow(page, id)).toMatchObject({ status: 1 });
-  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   for (const id of ids) await expect.poll(() => taskRow(page, id), { timeout: 15_000 }).toMatchObject({ status: 3, error: null });
   for (const order of orders) {
     const answered = (await operationsOn(serverUrl, order.uuid)).filter((entry) => entry.reply?.fault !== 'drop');
@@ -223,9 +214,9 @@ test('a delivery on the wire during a reload is sent again; the server, which ha
   await startApp(page, serverUrl, bearer);
   const [order] = await ordersOf(serverUrl, 'driver', 'picked');
   // The server applies the delivery, then holds its reply back while the page reloads.
-  await control(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'delay', delayMs: 3000, when: 'after', times: 1 });
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'delay', delayMs: 3000, when: 'after', times: 1 });
   const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order));
-  await expect.poll(async () => (await control<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${order.uuid}`)).order.status).toBe('delivered');
+  await expect.poll(async () => (await demoControl<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${order.uuid}`)).order.status).toBe('delivered');
   await page.reload();
   await startApp(page, serverUrl, bearer);
   await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 4 });

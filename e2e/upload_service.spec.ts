@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { demoControl } from '../demo_server/control_client';
 
 interface LogEntry {
   method: string;
@@ -10,18 +11,8 @@ interface LogEntry {
   reply: { httpStatus: number; fault: string | null } | null;
 }
 
-async function control<T>(serverUrl: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${serverUrl}/__control${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 async function uploadsReceived(serverUrl: string, marker: string): Promise<LogEntry[]> {
-  const { entries } = await control<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
+  const { entries } = await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', '/log?method=POST');
   return entries.filter((entry) => entry.fields?.uuid === marker || entry.path.includes(marker));
 }
 
@@ -36,7 +27,7 @@ function queueRow(page: Page, taskId: string) {
 }
 
 test.beforeEach(async ({ serverUrl }) => {
-  await control(serverUrl, 'POST', '/reset', {});
+  await demoControl(serverUrl, 'POST', '/reset', {});
 });
 
 test('the server receives the text fields in order, the files with their bytes and the queued headers', async ({ page, serverUrl }) => {
@@ -81,7 +72,7 @@ const replyKinds = [
 for (const kind of replyKinds) {
   test(`${kind.name} ends the upload with status ${kind.status}`, async ({ page, serverUrl }) => {
     await openHarness(page, serverUrl);
-    await control(serverUrl, 'POST', '/faults', { path: '/orders/uuid=kind/*', ...kind.fault });
+    await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=kind/*', ...kind.fault });
     await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
     const taskId = await page.evaluate(
       (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'kind' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
@@ -94,14 +85,14 @@ for (const kind of replyKinds) {
 
 test('a dropped connection keeps the upload queued and it goes through once the server answers', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
-  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=drop/*', kind: 'drop' });
+  const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=drop/*', kind: 'drop' });
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
   const taskId = await page.evaluate(
     (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'drop' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
     `${serverUrl}/api/driver/orders/uuid=drop/pickup`,
   );
   await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 1, failedAttempts: 1 });
-  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   await expect.poll(() => queueRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, statusCode: 200 });
 });
 
@@ -137,12 +128,12 @@ test('a reload with uploads queued loses none and sends none twice', async ({ pa
   const sent = await enqueue('rl-sent');
   await expect.poll(() => queueRow(page, sent)).toMatchObject({ status: 3 });
   // The server is out of reach: both wait in the queue.
-  const { fault } = await control<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=rl-wait*', kind: 'drop' });
+  const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=rl-wait*', kind: 'drop' });
   const waiting = [await enqueue('rl-wait-1'), await enqueue('rl-wait-2')];
   await expect.poll(() => queueRow(page, waiting[0])).toMatchObject({ status: 1, failedAttempts: 1 });
   await page.reload();
   await expect(page).toHaveTitle('ready');
-  await control(serverUrl, 'DELETE', `/faults/${fault.id}`);
+  await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   expect(await page.evaluate(() => window.uploadHarness.register())).toBe('registered');
   for (const id of waiting) await expect.poll(() => queueRow(page, id), { timeout: 10_000 }).toMatchObject({ status: 3 });
   const answered = (await uploadsReceived(serverUrl, 'rl-')).filter((entry) => entry.reply?.fault !== 'drop');
@@ -151,7 +142,7 @@ test('a reload with uploads queued loses none and sends none twice', async ({ pa
 
 test('an upload on the wire during a reload is sent again, since its outcome is unknown', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
-  await control(serverUrl, 'POST', '/faults', { path: '/orders/uuid=wire/*', kind: 'delay', delayMs: 3000, times: 1 });
+  await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=wire/*', kind: 'delay', delayMs: 3000, times: 1 });
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
   const taskId = await page.evaluate(
     (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'wire' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),

@@ -3,6 +3,7 @@ import type { BackgroundEntry, MultipartUpload, UploadProgress, UploadResult } f
 import { openUploadQueue } from '../src/platform/uploader/queue_store';
 import { WebUploader } from '../src/platform/uploader/web';
 import { postDirect, startBlockMonitor, stopBlockMonitor } from './upload_direct';
+import { errorText } from './error_text';
 
 interface QueueRow {
   taskId: string;
@@ -106,13 +107,6 @@ window.uploadHarness = {
   postQueued,
   startBlockMonitor,
   stopBlockMonitor,
-  async errorOf(run) {
-    try {
-      await run();
-      return 'no error';
-    } catch (error) {
-      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    }
-  },
+  errorOf: errorText,
 };
 document.title = 'ready';

@@ -11,6 +11,7 @@ import { WebFileService } from '../src/platform/files/web';
 import { uploader, type MultipartUpload } from '../src/platform/uploader';
 import { openUploadQueue } from '../src/platform/uploader/queue_store';
 import { postDirect, startBlockMonitor, stopBlockMonitor } from './upload_direct';
+import { errorText } from './error_text';
 
 interface TaskRow {
   task_id: string;
@@ -105,13 +106,6 @@ window.appHarness = {
   postDirect,
   startBlockMonitor,
   stopBlockMonitor,
-  async errorOf(run) {
-    try {
-      await run();
-      return 'no error';
-    } catch (error) {
-      return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    }
-  },
+  errorOf: errorText,
 };
 document.title = 'ready';
