@@ -1,51 +1,24 @@
 import { OrderOperationRequest } from '../api/request/order';
-import type { Photo } from '../components/photo_picker/photo';
 import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
 import type { Order } from '../db/records/order';
-import type { Position } from '../platform/geolocation';
-import { failedDeliveryProofs, hasPhoto, hasRemark, operationLocation, photoFiles, requires, samePhotos, samePosition, sameValue } from './proof_values';
+import { ProofFormState, type ProofFields } from './proof_form_state';
+import { failedDeliveryProofs, requires, sameValue } from './proof_values';
 
-export interface DeliveryFailedFields {
+export interface DeliveryFailedFields extends ProofFields {
   readonly reason?: FailedDeliveryReason | null;
-  readonly position?: Position | null;
-  readonly externalRemark?: string | null;
-  readonly internalRemark?: string | null;
-  readonly photos?: readonly Photo[] | null;
 }
 
 /** The proofs of a failed delivery as the form holds them. */
-export class DeliveryFailedState {
+export class DeliveryFailedState extends ProofFormState {
   readonly reason: FailedDeliveryReason | null;
-  readonly position: Position | null;
-  readonly externalRemark: string | null;
-  readonly internalRemark: string | null;
-  readonly photos: readonly Photo[] | null;
 
   constructor(fields: DeliveryFailedFields = {}) {
+    super(fields);
     this.reason = fields.reason ?? null;
-    this.position = fields.position ?? null;
-    this.externalRemark = fields.externalRemark ?? null;
-    this.internalRemark = fields.internalRemark ?? null;
-    this.photos = fields.photos ?? null;
   }
 
-  /** A new state; an argument that is absent or null keeps the old value. */
   copyWith(changes: DeliveryFailedFields): DeliveryFailedState {
-    return new DeliveryFailedState({
-      reason: changes.reason ?? this.reason,
-      position: changes.position ?? this.position,
-      externalRemark: changes.externalRemark ?? this.externalRemark,
-      internalRemark: changes.internalRemark ?? this.internalRemark,
-      photos: changes.photos ?? this.photos,
-    });
-  }
-
-  get hasPhoto(): boolean {
-    return hasPhoto(this.photos);
-  }
-
-  get hasRemark(): boolean {
-    return hasRemark(this.externalRemark, this.internalRemark);
+    return new DeliveryFailedState({ ...this.mergedWith(changes), reason: changes.reason ?? this.reason });
   }
 
   /** Whether the failed delivery may be sent; a reason is always needed. */
@@ -60,25 +33,10 @@ export class DeliveryFailedState {
   }
 
   toRequest(order: Order): OrderOperationRequest {
-    return new OrderOperationRequest({
-      uuid: order.uuid,
-      trackingNumber: order.trackingNumber,
-      location: operationLocation(this.position),
-      photos: photoFiles(this.photos),
-      externalRemark: this.externalRemark,
-      internalRemark: this.internalRemark,
-      reasonSlug: this.reason?.slug ?? null,
-    });
+    return new OrderOperationRequest({ ...this.requestFields(order), reasonSlug: this.reason?.slug ?? null });
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof DeliveryFailedState &&
-      sameValue(this.reason, other.reason) &&
-      samePosition(this.position, other.position) &&
-      this.externalRemark === other.externalRemark &&
-      this.internalRemark === other.internalRemark &&
-      samePhotos(this.photos, other.photos)
-    );
+    return other instanceof DeliveryFailedState && sameValue(this.reason, other.reason) && this.sameProofs(other);
   }
 }

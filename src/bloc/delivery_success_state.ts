@@ -1,63 +1,24 @@
 import { OrderOperationRequest } from '../api/request/order';
-import type { Photo } from '../components/photo_picker/photo';
 import type { Signature } from '../components/signature/signature';
 import type { Order } from '../db/records/order';
-import type { Position } from '../platform/geolocation';
-import {
-  deliveryProofs,
-  hasPhoto,
-  hasRemark,
-  logProofs,
-  operationLocation,
-  photoFiles,
-  requires,
-  samePhotos,
-  samePosition,
-  sameValue,
-  signedInAsDriver,
-} from './proof_values';
+import { ProofFormState, type ProofFields } from './proof_form_state';
+import { deliveryProofs, logProofs, requires, sameValue, signedInAsDriver } from './proof_values';
 
-export interface DeliverySuccessFields {
-  readonly position?: Position | null;
+export interface DeliverySuccessFields extends ProofFields {
   readonly signature?: Signature | null;
-  readonly externalRemark?: string | null;
-  readonly internalRemark?: string | null;
-  readonly photos?: readonly Photo[] | null;
 }
 
 /** The proofs of a delivery as the form holds them. */
-export class DeliverySuccessState {
-  readonly position: Position | null;
+export class DeliverySuccessState extends ProofFormState {
   readonly signature: Signature | null;
-  readonly externalRemark: string | null;
-  readonly internalRemark: string | null;
-  readonly photos: readonly Photo[] | null;
 
   constructor(fields: DeliverySuccessFields = {}) {
-    this.position = fields.position ?? null;
+    super(fields);
     this.signature = fields.signature ?? null;
-    this.externalRemark = fields.externalRemark ?? null;
-    this.internalRemark = fields.internalRemark ?? null;
-    this.photos = fields.photos ?? null;
   }
 
-  /** A new state; an argument that is absent or null keeps the old value. */
   copyWith(changes: DeliverySuccessFields): DeliverySuccessState {
-    return new DeliverySuccessState({
-      position: changes.position ?? this.position,
-      signature: changes.signature ?? this.signature,
-      externalRemark: changes.externalRemark ?? this.externalRemark,
-      internalRemark: changes.internalRemark ?? this.internalRemark,
-      photos: changes.photos ?? this.photos,
-    });
-  }
-
-  get hasPhoto(): boolean {
-    return hasPhoto(this.photos);
-  }
-
-  get hasRemark(): boolean {
-    return hasRemark(this.externalRemark, this.internalRemark);
+    return new DeliverySuccessState({ ...this.mergedWith(changes), signature: changes.signature ?? this.signature });
   }
 
   /** Whether the delivery may be sent. A driver always needs a photo; a pickup point never does. */
@@ -72,25 +33,10 @@ export class DeliverySuccessState {
   }
 
   toRequest(order: Order): OrderOperationRequest {
-    return new OrderOperationRequest({
-      uuid: order.uuid,
-      trackingNumber: order.trackingNumber,
-      location: operationLocation(this.position),
-      signature: this.signature?.file ?? null,
-      photos: photoFiles(this.photos),
-      externalRemark: this.externalRemark,
-      internalRemark: this.internalRemark,
-    });
+    return new OrderOperationRequest({ ...this.requestFields(order), signature: this.signature?.file ?? null });
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof DeliverySuccessState &&
-      samePosition(this.position, other.position) &&
-      sameValue(this.signature, other.signature) &&
-      this.externalRemark === other.externalRemark &&
-      this.internalRemark === other.internalRemark &&
-      samePhotos(this.photos, other.photos)
-    );
+    return other instanceof DeliverySuccessState && sameValue(this.signature, other.signature) && this.sameProofs(other);
   }
 }
