@@ -62,7 +62,7 @@ afterEach(() => {
 });
 
 /** `replies` answers the sends in order; after the list ends every send gets 200 OK. */
-function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: string[] = [], busy: string[] = []): Harness {
+function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], missing: string[] = [], busy: string[] = []): Harness {
   const sent: string[] = [];
   const online = { value: true };
   const clock = { now: 1_000_000 };
@@ -79,7 +79,9 @@ function harness(queue: MemoryQueue, replies: SendOutcome[] = [], missing: strin
     },
     send: async (request: SendRequest) => {
       sent.push(String(request.body.get('uuid')));
-      return replies.shift() ?? { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+      const reply = replies.shift() ?? { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+      if (reply instanceof Error) throw reply;
+      return reply;
     },
     isOnline: () => online.value,
     now: () => clock.now,
@@ -166,6 +168,18 @@ describe('UploadEngine', () => {
     await vi.waitFor(() => expect(h.results).toHaveLength(2));
     expect(h.results[0]).toEqual({ taskId: 'a', message: null, statusCode: 0, status: UploadStatus.failed });
     expect(h.sent).toEqual(['b']);
+  });
+
+  it('fails an upload whose request the browser refuses to build, and goes on with the next', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    queue.add(upload('b'));
+    const h = harness(queue, [new DOMException("'Bearer t\\n' is not a valid HTTP header field value", 'SyntaxError')]);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results.map((r) => r.taskId)).toEqual(['a', 'b']));
+    expect(h.results[0]).toEqual({ taskId: 'a', message: null, statusCode: 0, status: UploadStatus.failed });
+    expect(h.sent).toEqual(['a', 'b']);
+    expect(queue.status('a')).toBe(UploadStatus.failed);
   });
 
   it('tries again an upload whose file could not be read for the moment', async () => {

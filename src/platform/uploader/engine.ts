@@ -14,6 +14,12 @@ export function statusOfReply(statusCode: number): UploadStatus {
   return statusCode >= 200 && statusCode <= 299 ? UploadStatus.completed : UploadStatus.failed;
 }
 
+/** The send itself threw: the request was refused before anything went on the wire. */
+interface RefusedSend {
+  readonly kind: 'refused';
+  readonly reason: string;
+}
+
 /** Bodies read ahead of the one on the wire: reading one takes about as long as sending one. */
 const readAhead = 2;
 
@@ -169,11 +175,18 @@ export class UploadEngine {
       return;
     }
 
-    const sending = this.deps.send(request);
+    // A request that cannot even be built (a header value the browser refuses) fails the same way
+    // on every attempt: it ends failed instead of holding up the queue behind it for good.
+    const sending = this.deps.send(request).catch((error: unknown): RefusedSend => ({ kind: 'refused', reason: String(error) }));
     // Looking for newly queued uploads and reading the next one's files overlap this transfer.
     if (this.stale) await this.refill().catch((error: unknown) => debugLog('--uploader: queue not read: ', String(error)));
     this.prepareNext();
     const outcome = await sending;
+    if (outcome.kind === 'refused') {
+      debugLog(`--uploader: ${upload.taskId} cannot be sent: `, outcome.reason);
+      this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      return;
+    }
     if (outcome.kind === 'reply') {
       this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
       return;
