@@ -156,6 +156,33 @@ test('an upload on the wire during a reload is sent again, since its outcome is 
   expect(await uploadsReceived(serverUrl, 'wire')).toHaveLength(2);
 });
 
+test('an upload whose headers the browser refuses ends failed and the queue goes on', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const enqueue = (uuid: string, authorization: string) =>
+    page.evaluate(
+      ([target, marker, header]) =>
+        window.uploadHarness.enqueue({ url: target, headers: { Authorization: header }, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+      [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid, authorization],
+    );
+  const refused = await enqueue('hdr-bad', 'Bearer a\nb');
+  const next = await enqueue('hdr-good', 'Bearer ab');
+  await expect.poll(() => queueRow(page, refused)).toMatchObject({ status: 4, statusCode: 0 });
+  await expect.poll(() => queueRow(page, next)).toMatchObject({ status: 3, statusCode: 200 });
+  expect((await uploadsReceived(serverUrl, 'hdr-')).map((entry) => entry.fields?.uuid)).toEqual(['hdr-good']);
+});
+
+test('an uncaught error in the upload worker after start-up does not stop the queue', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl, 'throws_later');
+  await page.waitForTimeout(500);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const taskId = await page.evaluate(
+    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'late-fault' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+    `${serverUrl}/api/driver/orders/uuid=late-fault/pickup`,
+  );
+  await expect.poll(() => queueRow(page, taskId), { timeout: 15_000 }).toMatchObject({ status: 3, statusCode: 200 });
+});
+
 test('one page of the origin sends at a time; a second page\'s uploads go through the first', async ({ page, context, serverUrl }) => {
   await openHarness(page, serverUrl);
   const second = await context.newPage();

@@ -71,9 +71,11 @@ export class WebUploader implements Uploader {
     if (!start) throw new Error(`The entry point ${entry.name} has no worker script`);
     const worker = await start();
     return new Promise<void>((resolve, reject) => {
+      let ready = false;
       worker.addEventListener('message', (message: MessageEvent<WorkerStatusMessage>) => {
         const data = message.data;
         if (data?.type === 'uploader_ready') {
+          ready = true;
           this.worker = worker;
           debugLog(`--uploader: ${entry.name} is listening`);
           resolve();
@@ -83,6 +85,12 @@ export class WebUploader implements Uploader {
         }
       });
       worker.addEventListener('error', (event: ErrorEvent) => {
+        // Once it listens, an uncaught error leaves the worker running: ending it would stop the
+        // queue for the rest of the session.
+        if (ready) {
+          debugLog(`--uploader: ${entry.name}: `, event.message || 'script error');
+          return;
+        }
         worker.terminate();
         reject(new Error(`The upload worker failed to start: ${event.message || 'script error'}`));
       });
