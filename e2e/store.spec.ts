@@ -29,6 +29,13 @@ test('a worker reaches the store through the page’s registry and its task row 
   expect(exported).toEqual({ text: '/external/offline_task.csv', written: true });
 });
 
+test('a worker ended in the middle of its transaction frees the database and leaves nothing written', async ({ page, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/store.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.storeHarness.init());
+  expect(await page.evaluate(() => window.storeHarness.readAfterHolderEnded('held_by_worker'))).not.toContain('held_by_worker');
+});
+
 test('the database file survives a browser restart', async ({ serverUrl }) => {
   const profile = await mkdtemp(path.join(tmpdir(), 'store-profile-'));
   try {

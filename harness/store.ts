@@ -63,6 +63,25 @@ const storeHarness = {
       worker.postMessage({ t: 'add-task', taskId });
     });
   },
+  /**
+   * A worker opens a transaction and is ended while holding it; resolves with the stamps the
+   * page then reads, which proves the database worker was freed and the transaction undone.
+   */
+  async readAfterHolderEnded(key: string): Promise<string[]> {
+    const db = Db._singleton.opened;
+    const worker = startWorker(clientWorkerUrl, { name: 'store-holder' });
+    await new Promise<void>((resolve, reject) => {
+      worker.addEventListener('message', (event: MessageEvent) => {
+        const data = event.data as { t: string; error?: string };
+        if (data.t === 'holding') resolve();
+        else if (data.t === 'failed') reject(new Error(data.error));
+      });
+      worker.postMessage({ t: 'hold-transaction', key });
+    });
+    worker.terminate();
+    const rows = await db.kysely.selectFrom('update_records').select('key').execute();
+    return rows.map((row) => String(row.key));
+  },
   async exportTasks(): Promise<{ text: string; written: boolean }> {
     const result = await Db._singleton.exportTaskAsCSV();
     return { text: result.text, written: result.written };
