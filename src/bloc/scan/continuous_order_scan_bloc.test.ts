@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../api/api_response';
 import { installStateObserver } from '../../lib/state_holder';
 import { RecordingObserver } from '../../lib/state_holder/test_observer';
@@ -147,5 +147,17 @@ describe('handover scan', () => {
   it('asks the server with the "transfer" action', async () => {
     await scan(handoverScanBloc({ sources }), ['Q1']);
     expect(sources.serverCalls).toEqual([['Q1', 'transfer']]);
+  });
+
+  it('writes the status of an order from the server as one debug line', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
+    sources.server.set('P9', orderWith('T9', [['P9', 2]], 'picked'));
+    try {
+      await scan(handoverScanBloc({ sources }), ['P9']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(lines).toContain('--order status: picked');
   });
 });

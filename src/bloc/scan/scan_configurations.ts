@@ -21,7 +21,7 @@ export const handoverValidator: OrderValidator = (order) => {
 };
 
 const handoverOnlineValidator: OrderValidator = (order) => {
-  debugLog('--order status: ', order.status);
+  debugLog(`--order status: ${order.status}`);
   handoverValidator(order);
 };
 
