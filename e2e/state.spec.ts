@@ -21,3 +21,11 @@ test.describe('geolocation in the browser', () => {
     expect(states.map((state) => state.name)).toEqual(['DeniedState']);
   });
 });
+
+test.describe('state holder views in the browser', () => {
+  test('a listener sees the states its provider\'s new holder emits before the view is mounted', async ({ page, serverUrl }) => {
+    await page.goto(`${serverUrl}/harness/state.html`);
+    await expect(page).toHaveTitle('ready');
+    expect(await page.evaluate(() => window.stateHarness.listenFromMount())).toEqual(['scan begun', 'scan done']);
+  });
+});

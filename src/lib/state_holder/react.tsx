@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenToStates, type ListenWhen } from './listen';
 import type { StateHolder } from './state_holder';
 
@@ -70,21 +70,27 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 }
 
-/** Calls `listener` for every state the holder emits while the view is mounted. */
+/**
+ * Calls `listener` for every state the holder emits while the view is mounted. A holder created
+ * while this view renders starts on its first events at once, and states that resolve within
+ * microtasks would come before a passive effect subscribed: the subscription is made while the
+ * view is committed, and a state emitted between the render and that moment is delivered then.
+ */
 export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void, listenWhen?: ListenWhen<S>): void {
   const latest = useRef({ listener, listenWhen });
-  useEffect(() => {
+  const rendered = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
+  if (rendered.current?.holder !== holder) rendered.current = { holder, state: holder.state };
+  useLayoutEffect(() => {
     latest.current = { listener, listenWhen };
   });
-  useEffect(
-    () =>
-      listenToStates(
-        holder,
-        (state) => latest.current.listener(state),
-        (previous, current) => latest.current.listenWhen?.(previous, current) ?? true,
-      ),
-    [holder],
-  );
+  useLayoutEffect(() => {
+    const deliver = (state: S): void => latest.current.listener(state);
+    const wanted = (previous: S, current: S): boolean => latest.current.listenWhen?.(previous, current) ?? true;
+    const stop = listenToStates(holder, deliver, wanted);
+    const seen = rendered.current?.holder === holder ? rendered.current.state : holder.state;
+    if (holder.state !== seen && wanted(seen, holder.state)) deliver(holder.state);
+    return stop;
+  }, [holder]);
 }
 
 /** Renders `builder` with the holder's current state. */
