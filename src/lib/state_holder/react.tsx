@@ -88,6 +88,8 @@ export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S
     const wanted = (previous: S, current: S): boolean => latest.current.listenWhen?.(previous, current) ?? true;
     const stop = listenToStates(holder, deliver, wanted);
     const seen = rendered.current?.holder === holder ? rendered.current.state : holder.state;
+    // Delivered once: a repeated subscription (development's double mount) does not repeat it.
+    rendered.current = { holder, state: holder.state };
     if (holder.state !== seen && wanted(seen, holder.state)) deliver(holder.state);
     return stop;
   }, [holder]);
