@@ -51,8 +51,9 @@ function recorder<T>(stream: LiveStream<T>) {
     stop,
     next: (check: (value: T) => boolean) =>
       new Promise<T>((resolve) => {
-        const seen = values.find(check);
-        if (seen !== undefined && values.indexOf(seen) === values.length - 1) resolve(seen);
+        // The latest value may already pass: the stream can deliver before the test asks.
+        const latest = values.at(-1);
+        if (values.length > 0 && check(latest as T)) resolve(latest as T);
         else waiters.push({ check, resolve });
       }),
   };
