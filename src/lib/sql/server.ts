@@ -9,7 +9,10 @@
  *   its live queries that read them;
  * - a client that goes away (its port closes, or in the browser its Web Lock is released because
  *   its worker ended) is dropped, and an open transaction of it is rolled back, so it never keeps
- *   the others waiting.
+ *   the others waiting;
+ * - when SQLite itself rolls a client's transaction back after a failed statement (a full disk,
+ *   an I/O error, OR ROLLBACK), that client's further statements are refused until it ends the
+ *   transaction, rather than run one by one outside it.
  */
 import type { ChangedRows, EngineRunResult, SqlEngine } from './engine';
 import { onServiceConnection } from '../../platform/workers/service_port';
@@ -21,6 +24,8 @@ type Request = Exclude<ClientMessage, { t: 'hello' } | { t: 'close' }>;
 interface Session {
   readonly port: MessagePort;
   gone: boolean;
+  /** SQLite rolled this client's open transaction back; set until the client ends it. */
+  lostTransaction: boolean;
 }
 
 interface Pending {
@@ -52,6 +57,16 @@ const groupBegin: SqlStatement = { sql: 'SAVEPOINT sql_batch_group', params: [] 
 const groupCommit: SqlStatement = { sql: 'RELEASE sql_batch_group', params: [] };
 const groupRollback: SqlStatement = { sql: 'ROLLBACK TO sql_batch_group', params: [] };
 
+const lostTransactionError: SqlErrorInfo = {
+  name: 'SqlError',
+  message: 'The transaction was rolled back after an earlier error; end it before running more statements',
+};
+
+/** A client's own end of its transaction: what it sends once it learns the transaction failed. */
+function endsTransaction(sql: string): boolean {
+  return /^\s*(ROLLBACK|COMMIT|END)(\s+TRANSACTION)?\s*;?\s*$/i.test(sql);
+}
+
 export class SqlServer {
   private engine: SqlEngine | null = null;
   private opening: Promise<void> | null = null;
@@ -69,7 +84,7 @@ export class SqlServer {
   }
 
   accept(port: MessagePort): void {
-    const session: Session = { port, gone: false };
+    const session: Session = { port, gone: false, lostTransaction: false };
     this.sessions.add(session);
     port.addEventListener('message', (event: MessageEvent) => this.receive(session, event.data as ClientMessage));
     // Node's ports announce a closed peer; so do browsers that support the event.
@@ -161,6 +176,13 @@ export class SqlServer {
   private handle(engine: SqlEngine, session: Session, request: Request): void {
     switch (request.t) {
       case 'run': {
+        if (session.lostTransaction) {
+          if (!endsTransaction(request.statement.sql)) {
+            this.send(session, { t: 'error', id: request.id, error: lostTransactionError });
+            return;
+          }
+          session.lostTransaction = false;
+        }
         let result: EngineRunResult | null = null;
         try {
           result = engine.run(request.statement);
@@ -171,10 +193,14 @@ export class SqlServer {
           const { columns, rows, changes, lastInsertRowid } = result;
           this.send(session, { t: 'result', id: request.id, result: { columns, rows, changes, lastInsertRowid } });
         }
-        this.settle(engine, session, result?.changedRows ?? noChanges);
+        this.settle(engine, session, result?.changedRows ?? noChanges, result === null);
         return;
       }
       case 'batch':
+        if (session.lostTransaction) {
+          this.send(session, { t: 'error', id: request.id, error: lostTransactionError });
+          return;
+        }
         this.handleBatch(engine, session, request);
         return;
       case 'tables':
@@ -205,8 +231,13 @@ export class SqlServer {
             for (const statement of group) groupWritten.push(engine.run(statement).changedRows);
             engine.run(groupCommit);
           } catch (error) {
-            engine.run(groupRollback);
-            engine.run(groupCommit);
+            try {
+              engine.run(groupRollback);
+              engine.run(groupCommit);
+            } catch {
+              // SQLite rolled the whole transaction back: the batch fails with the statement's error
+              throw error;
+            }
             if (!request.isolated) throw error;
             errors.push(errorInfo(error));
             continue;
@@ -226,7 +257,7 @@ export class SqlServer {
       }
     } catch (error) {
       this.send(session, { t: 'error', id: request.id, error: errorInfo(error) });
-      this.settle(engine, session, noChanges);
+      this.settle(engine, session, noChanges, true);
       return;
     }
     this.send(session, { t: 'batch-result', id: request.id, errors });
@@ -249,14 +280,17 @@ export class SqlServer {
   }
 
   /** After each request: who owns the connection now, and announce the tables of a commit. */
-  private settle(engine: SqlEngine, session: Session, changed: ChangedRows): void {
+  private settle(engine: SqlEngine, session: Session, changed: ChangedRows, failed = false): void {
     this.record(changed);
     if (!engine.autocommit) {
       this.owner = session;
       return;
     }
-    if (this.owner === session) this.owner = null;
+    const owned = this.owner === session;
+    if (owned) this.owner = null;
     const rolledBack = engine.takeRolledBack();
+    // A failed request that ended the client's transaction: SQLite rolled it back by itself.
+    if (owned && rolledBack && failed) session.lostTransaction = true;
     if (!rolledBack && this.changedRows.size > 0) {
       const tables = [...this.changedRows.keys()];
       const rows = Object.fromEntries([...this.changedRows].map(([table, set]) => [table, set ? [...set] : null]));

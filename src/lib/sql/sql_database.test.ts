@@ -135,6 +135,42 @@ describe('transactions across clients', () => {
   });
 });
 
+describe('a transaction that SQLite rolls back by itself', () => {
+  // OR ROLLBACK makes SQLite end the whole transaction on a failing statement, as a full disk or
+  // an I/O error would.
+  const rollingInsert = (id: string) => sql`INSERT OR ROLLBACK INTO items (id) VALUES (${id})`;
+
+  it('fails with its statement’s own error inside a batch', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'taken' }).execute();
+    const batch = ui.batch(ui.kysely, [[ui.kysely.insertInto('items').values({ id: 'one' })], [rollingInsert('taken').compile(ui.kysely)]], true);
+    await expect(batch).rejects.toThrow(/UNIQUE/);
+    expect((await ui.kysely.selectFrom('items').select('id').execute()).map((row) => row.id)).toEqual(['taken']);
+  });
+
+  it('refuses the client’s later statements instead of running them outside it, then serves it again', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'taken' }).execute();
+    const refused: string[] = [];
+    const refuse = (error: Error) => {
+      refused.push(error.message);
+    };
+    const transaction = upload.transaction(async (trx) => {
+      await trx.insertInto('items').values({ id: 'a' }).execute();
+      await rollingInsert('taken')
+        .execute(trx)
+        .catch(() => undefined);
+      await trx.insertInto('items').values({ id: 'b' }).execute().catch(refuse);
+      await upload.batch(trx, [[trx.insertInto('items').values({ id: 'c' })]], false).catch(refuse);
+    });
+    await expect(transaction).rejects.toThrow(/no transaction is active/);
+    expect(refused).toEqual([expect.stringMatching(/rolled back after an earlier error/), expect.stringMatching(/rolled back after an earlier error/)]);
+    expect((await ui.kysely.selectFrom('items').select('id').execute()).map((row) => row.id)).toEqual(['taken']);
+    await upload.transaction((trx) => trx.insertInto('items').values({ id: 'later' }).execute());
+    expect((await ui.kysely.selectFrom('items').select('id').orderBy('id').execute()).map((row) => row.id)).toEqual(['later', 'taken']);
+  });
+});
+
 describe('live queries', () => {
   it('re-runs after a commit by the other client, also for DELETE without WHERE', async () => {
     await clear();
