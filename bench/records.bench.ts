@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import { OrderListResponse } from '../src/api/response/order_list_response';
 import type { JsonObject } from '../src/utils/json_reader';
+import { median } from './stats';
 
 const orderCount = 2000;
 const rounds = 15;
@@ -90,11 +91,6 @@ function order(i: number): Record<string, unknown> {
     traces: [0, 1, 2, 3, 4].map((t) => trace(i, t)),
     items: [1, 2, 3].map((n) => ({ item_number: `HK2103${pad(i, 6)}-${n}`, package_reference: `BOX-${n}`, description: '禮盒', qty: n })),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function time(action: () => unknown): number {

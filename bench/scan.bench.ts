@@ -10,6 +10,7 @@ import { pickupScanBloc } from '../src/bloc/scan/scan_configurations';
 import { orderWith } from '../src/bloc/scan/scan_test_orders';
 import { openTestDatabase } from '../src/bloc/test_store';
 import type { Order } from '../src/db/records/order';
+import { median } from './stats';
 
 const orderCount = 500;
 const scanCount = 1000;
@@ -24,8 +25,7 @@ function random(seed: number): () => number {
 }
 
 function summary(times: number[]): { median: number; worst: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+  return { median: median(times), worst: Math.max(...times) };
 }
 
 function ms(value: number): string {

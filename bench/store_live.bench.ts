@@ -15,15 +15,11 @@ import type { Order } from '../src/db/records/order';
 import { OrdersCompanion } from '../src/db/records/orders_companion';
 import { setUpSchema } from '../src/db/schema/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
+import { median } from './stats';
 
 const orderCount = 1000;
 const rounds = 41;
 const warmUps = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function run(): Promise<void> {
   const registry = installFakePortRegistry();

@@ -13,15 +13,11 @@ import { createNodeDatabaseWorker } from '../src/db/create_database_worker_node'
 import { Database, provideDatabaseService } from '../src/db/database';
 import { setUpSchema } from '../src/db/schema/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
+import { median } from './stats';
 
 const orderCount = 1000;
 const rounds = 9;
 const warmUps = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function runDirect(engine: SqlEngine, mark: SqlStatement, groups: SqlStatement[][]): void {
   const run = (sql: string) => engine.run({ sql, params: [] });

@@ -15,15 +15,11 @@ import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { MultipartUpload } from '../src/platform/uploader';
 import { demoControl } from '../demo_server/control_client';
+import { median } from './stats';
 
 const operations = 200;
 const photoBytes = 100 * 1024;
 const rounds = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, '.tmp', 'dist-bench-upload');
