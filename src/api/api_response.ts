@@ -1,12 +1,8 @@
 /** The server's reply envelope: every reply object holds an integer "status" and a "message". */
-export type JsonObject = Record<string, unknown>;
+import type { JsonObject } from '../utils/json_reader';
 
 export const statusSuccess = 200000;
 export const statusSessionExpired = 401000;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readStatus(json: JsonObject): number {
   const status = json.status;

@@ -3,7 +3,8 @@ import { Auth } from '../auth/auth';
 import { GlobalVariable, guestLoginRoute } from '../global';
 import { debugLog, redact } from '../utils/debug_log';
 import { TransportError } from '../utils/http';
-import { ApiException, isJsonObject, statusSessionExpired, statusSuccess, type JsonObject } from './api_response';
+import { isJsonObject, type JsonObject } from '../utils/json_reader';
+import { ApiException, statusSessionExpired, statusSuccess } from './api_response';
 
 export interface HandleResOptions {
   /** False only for the push-token update: an expired session there must not sign the user out. */

@@ -10,7 +10,7 @@ import { runInterceptorChain, type ApiInterceptor, type RequestOptions } from '.
 
 export { ApiEndpoint } from './api_endpoint';
 export { ApiException, ApiResponse, statusSessionExpired, statusSuccess } from './api_response';
-export type { JsonObject } from './api_response';
+export type { JsonObject } from '../utils/json_reader';
 export { handleRes, reLogin } from './handle_res';
 export { answerWith, passOn, requestUrl } from './interceptor_chain';
 export type { ApiInterceptor, InterceptorAnswer, InterceptorResult, RequestOptions } from './interceptor_chain';

@@ -6,7 +6,7 @@
 import { Db } from '../../db/db';
 import { uploader, uploadStatusWord, UploadStatus, type BackgroundEntry, type Uploader, type UploadProgress, type UploadResult } from '../../platform/uploader';
 import { debugLog, redact } from '../../utils/debug_log';
-import { isJsonObject } from '../api_response';
+import { isJsonObject } from '../../utils/json_reader';
 
 import { TaskStatusWrites, type UploadTaskWriter } from './task_status_writes';
 
