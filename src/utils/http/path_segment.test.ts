@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pathSegment, UnsafePathSegmentError } from './http';
+import { pathSegment, UnsafePathSegmentError } from './path_segment';
 
 describe('pathSegment', () => {
   it.each([

@@ -3,9 +3,9 @@
  * database file, opened (with its setup step and schema) when the first statement arrives, and
  * send the server's connect port back to whoever started the worker.
  */
-import type { SqlEngine } from '../lib/sql/engine';
-import { serve } from '../lib/sql/server';
-import { setUpSchema } from './schema/schema_setup';
+import type { SqlEngine } from '../../lib/sql/engine';
+import { serve } from '../../lib/sql/server';
+import { setUpSchema } from './schema_setup';
 
 export interface WorkerStartRequest {
   /** Receives the new worker's connect port, once. */

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openMemoryEngine, type SqlEngine } from '../../lib/sql/engine';
-import { Order } from '../records/order';
-import { OrdersCompanion } from '../records/orders_companion';
-import { OrderStatsCompanion } from '../records/order_stat';
-import { TrackingNumbersCompanion } from '../records/tracking_number';
-import { TasksCompanion } from '../task';
+import { Order } from './records/order';
+import { OrdersCompanion } from './records/orders_companion';
+import { OrderStatsCompanion } from './records/order_stat';
+import { TrackingNumbersCompanion } from './records/tracking_number';
+import { TasksCompanion } from './records/task';
 import { createStatements, NoUpgradeStrategyError, setUpSchema, type SchemaConnection } from './schema_setup';
-import { InvalidDataException } from './table_info';
-import { OrdersTable, OrderStatsTable, TasksTable, TrackingNumbersTable, UpdateRecordsTable } from './tables';
+import { InvalidDataException } from '../tables/table_info';
+import { OrdersTable, OrderStatsTable, TasksTable, TrackingNumbersTable, UpdateRecordsTable } from '../tables/tables';
 
 const required = "This value was required, but isn't present";
 const notNullable = "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";

@@ -3,16 +3,16 @@
  * out the table objects and the access objects, each made on first use and then kept.
  */
 import { sql, type Transaction } from 'kysely';
-import { SqlClient } from '../lib/sql/client';
-import { SqlDatabase } from '../lib/sql/sql_database';
-import { PortRegistry, serviceConnector, type ServiceConnector } from '../platform/workers';
+import { SqlClient } from '../../lib/sql/client';
+import { SqlDatabase } from '../../lib/sql/sql_database';
+import { PortRegistry, serviceConnector, type ServiceConnector } from '../../platform/workers';
 import { createDatabaseWorker } from './create_database_worker';
-import { FailedDeliveryReasonsDao } from './daos/failed_delivery_reasons_dao';
-import { OrderStatsDao } from './daos/order_stats_dao';
-import { OrdersDao } from './daos/orders_dao';
-import { TasksDao } from './daos/tasks_dao';
-import { UpdateRecordsDao } from './daos/update_records_dao';
-import { schemaVersion } from './schema/schema_setup';
+import { FailedDeliveryReasonsDao } from '../daos/failed_delivery_reasons_dao';
+import { OrderStatsDao } from '../daos/order_stats_dao';
+import { OrdersDao } from '../daos/orders_dao';
+import { TasksDao } from '../daos/tasks_dao';
+import { UpdateRecordsDao } from '../daos/update_records_dao';
+import { schemaVersion } from './schema_setup';
 import {
   FailedDeliveryReasonsTable,
   OrdersTable,
@@ -20,8 +20,8 @@ import {
   TasksTable,
   TrackingNumbersTable,
   UpdateRecordsTable,
-} from './schema/tables';
-import type { TableInfo } from './schema/table_info';
+} from '../tables/tables';
+import type { TableInfo } from '../tables/table_info';
 import type { SqlValue } from './sql_values';
 
 /** The name under which the port registry knows the database worker. */

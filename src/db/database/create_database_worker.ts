@@ -2,8 +2,8 @@
  * Starting the database worker from the page's main thread. The port registry calls this once,
  * the first time any thread asks for the database service.
  */
-import { appInfo } from '../platform/app_info';
-import { documentsDir, joinPath } from '../platform/files/path';
+import { appInfo } from '../../platform/app_info';
+import { documentsDir, joinPath } from '../../platform/files/path';
 import type { WorkerStartRequest } from './database_worker_core';
 
 export const databaseFileName = 'db.sqlite';

@@ -2,10 +2,10 @@
  * The payload column of the tasks table: the queued operation's JSON text. Compact JSON of all
  * nine keys of the request, nulls written as null.
  */
-import { OrderOperationRequest } from '../api/request/order';
-import type { ColumnConverter } from './converters/column_converter';
-import { decodeColumnJson } from './converters/column_converter';
-import { isJsonObject, JsonTypeError, jsonKind } from '../utils/json_reader';
+import { OrderOperationRequest } from '../../api/request/order';
+import type { ColumnConverter } from './column_converter';
+import { decodeColumnJson } from './column_converter';
+import { isJsonObject, JsonTypeError, jsonKind } from '../../utils/json_reader';
 
 export const TaskPayloadConverter: ColumnConverter<OrderOperationRequest> = {
   mapToSql(request: OrderOperationRequest | null): string | null {

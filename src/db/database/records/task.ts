@@ -3,11 +3,11 @@
  * status (1 enqueued, 2 running, 3 completed, 4 failed, 5 cancelled, 6 paused) and the server's
  * message when it rejected the operation. `TasksCompanion` is its partial row.
  */
-import type { OrderOperationRequest } from '../api/request/order';
-import type { JsonObject } from '../utils/json_reader';
-import { describeFields, describeSlots, fieldsEqual, fieldsHash, type FieldSpec, type ValueWriter } from './records/row_record';
-import { integerFromSql, textFromSql, type SqlRow } from './sql_values';
-import { TaskPayloadConverter } from './task_payload_converter';
+import type { OrderOperationRequest } from '../../../api/request/order';
+import type { JsonObject } from '../../../utils/json_reader';
+import { describeFields, describeSlots, fieldsEqual, fieldsHash, type FieldSpec, type ValueWriter } from './row_record';
+import { integerFromSql, textFromSql, type SqlRow } from '../sql_values';
+import { TaskPayloadConverter } from '../../converters/task_payload_converter';
 
 export interface TaskValues {
   readonly taskId: string | null;

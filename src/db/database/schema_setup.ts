@@ -4,8 +4,8 @@
  * created and the field set to 1), 1 for a file that is ready. Any other version is refused and
  * the file left as it is, since no upgrade strategy exists.
  */
-import { tableDefinitions } from './tables';
-import { TableInfo } from './table_info';
+import { tableDefinitions } from '../tables/tables';
+import { TableInfo } from '../tables/table_info';
 
 export const schemaVersion = 1;
 

@@ -1,6 +1,6 @@
 /** Values derived from an order; they add no state. */
 import { Address } from '../../api/response/address';
-import type { Order } from './order';
+import type { Order } from '../database/records/order';
 
 /**
  * The order's parcel count: the sum of the parcels' quantities. Null when it is not known: no

@@ -3,8 +3,8 @@
  * declared order (SQL name, type, nullability, length limit, record field), its key, the checks a
  * row must pass before a write, and the reader that turns a result row back into its record.
  */
-import type { FieldKind, FieldSpec } from '../records/row_record';
-import type { SqlRow } from '../sql_values';
+import type { FieldKind, FieldSpec } from '../database/records/row_record';
+import type { SqlRow } from '../database/sql_values';
 import { combineHash, finishHash, textHash } from '../../utils/hash';
 
 export type SqlType = 'VARCHAR' | 'INTEGER' | 'REAL';

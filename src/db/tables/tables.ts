@@ -3,13 +3,13 @@
  * object has one column accessor per column, named as the record field (`orders.trackingNumber`,
  * `updateRecords.key`), from which the access objects build their filters and orderings.
  */
-import { FailedDeliveryReason, failedDeliveryReasonFields, type FailedDeliveryReasonValues } from '../records/failed_delivery_reason';
-import { Order } from '../records/order';
-import { orderFields, type OrderField } from '../records/order_fields';
-import { OrderStat, orderStatFields, type OrderStatValues } from '../records/order_stat';
-import { TrackingNumber, trackingNumberFields, type TrackingNumberValues } from '../records/tracking_number';
-import { UpdateRecord, updateRecordFields, type UpdateRecordValues } from '../records/update_record';
-import { Task, taskFields, type TaskValues } from '../task';
+import { FailedDeliveryReason, failedDeliveryReasonFields, type FailedDeliveryReasonValues } from '../database/records/failed_delivery_reason';
+import { Order } from '../database/records/order';
+import { orderFields, type OrderField } from '../database/records/order_fields';
+import { OrderStat, orderStatFields, type OrderStatValues } from '../database/records/order_stat';
+import { TrackingNumber, trackingNumberFields, type TrackingNumberValues } from '../database/records/tracking_number';
+import { UpdateRecord, updateRecordFields, type UpdateRecordValues } from '../database/records/update_record';
+import { Task, taskFields, type TaskValues } from '../database/records/task';
 import { columnsOf, TableInfo, type Column, type TableDefinition } from './table_info';
 
 export const tasksDefinition: TableDefinition<Task> = {

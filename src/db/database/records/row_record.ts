@@ -3,16 +3,16 @@
  * kind) so that the row form, the row reader, equality, hash and text form of a record all
  * follow the same list in the same order.
  */
-import type { OrderValueKind } from '../../api/response/order_serializer';
-import { integerValue, realValue, textValue, type JsonObject } from '../../utils/json_reader';
-import { describeValue } from '../../utils/record';
-import { OrderItemListConverter } from '../converters/order_item_list_converter';
-import { OrderMilestoneListConverter, type Traces } from '../converters/order_milestone_list_converter';
-import { PodByActionConverter } from '../converters/pod_by_action_converter';
-import type { PodByAction } from '../../api/response/pod_by_action';
-import type { OrderItem } from '../../api/response/order_item';
+import type { OrderValueKind } from '../../../api/response/order_serializer';
+import { integerValue, realValue, textValue, type JsonObject } from '../../../utils/json_reader';
+import { describeValue } from '../../../utils/record';
+import { OrderItemListConverter } from '../../converters/order_item_list_converter';
+import { OrderMilestoneListConverter, type Traces } from '../../converters/order_milestone_list_converter';
+import { PodByActionConverter } from '../../converters/pod_by_action_converter';
+import type { PodByAction } from '../../../api/response/pod_by_action';
+import type { OrderItem } from '../../../api/response/order_item';
 import { dateTimeFromSql, dateTimeToSql, integerFromSql, realFromSql, textFromSql, type SqlRow, type SqlValue } from '../sql_values';
-import { combineHash, finishHash, textHash } from '../../utils/hash';
+import { combineHash, finishHash, textHash } from '../../../utils/hash';
 
 export type FieldKind = OrderValueKind;
 

@@ -1,5 +1,5 @@
 /** Starting the database worker in Node (tests, benchmarks): a worker thread on an in-memory database. */
-import { startTsWorker } from '../platform/workers/node';
+import { startTsWorker } from '../../platform/workers/node';
 import { awaitConnectPort, startRequest } from './create_database_worker';
 
 export async function createNodeDatabaseWorker(): Promise<MessagePort> {

@@ -4,7 +4,7 @@
  * equality, hash and text form of `Order`, and the partial row `OrdersCompanion`, all walk this
  * table; the store's table definition can walk it too.
  */
-import type { OrderValueKind, OrderValueOfKind } from '../../api/response/order_serializer';
+import type { OrderValueKind, OrderValueOfKind } from '../../../api/response/order_serializer';
 import { fieldList } from './row_record';
 
 function column<K extends OrderValueKind>(kind: K) {

@@ -1,7 +1,7 @@
 /** The browser's database worker: owns "db.sqlite" in the private file system through opfs-sahpool. */
-import { loadSqlite3 } from '../lib/sql/engine';
-import { openOpfsEngine } from '../lib/sql/engine_opfs';
-import { debugLog } from '../utils/debug_log';
+import { loadSqlite3 } from '../../lib/sql/engine';
+import { openOpfsEngine } from '../../lib/sql/engine_opfs';
+import { debugLog } from '../../utils/debug_log';
 import { startBackground, type WorkerStartRequest } from './database_worker_core';
 
 addEventListener(

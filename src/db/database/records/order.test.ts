@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OrderItem } from '../../api/response/order_item';
-import { OrderListResponse } from '../../api/response/order_list_response';
-import { OrderMilestone } from '../../api/response/order_milestone';
-import { Operator } from '../../api/response/operator';
-import { Pod, PodFile, PodLocation, PodText } from '../../api/response/pod';
-import { PodByAction } from '../../api/response/pod_by_action';
-import fixture from '../../api/response/fixtures/orders.json';
-import type { JsonObject } from '../../utils/json_reader';
+import { OrderItem } from '../../../api/response/order_item';
+import { OrderListResponse } from '../../../api/response/order_list_response';
+import { OrderMilestone } from '../../../api/response/order_milestone';
+import { Operator } from '../../../api/response/operator';
+import { Pod, PodFile, PodLocation, PodText } from '../../../api/response/pod';
+import { PodByAction } from '../../../api/response/pod_by_action';
+import fixture from '../../../api/response/fixtures/orders.json';
+import type { JsonObject } from '../../../utils/json_reader';
 import { Order, type OrderInit } from './order';
-import { receiverAddressModel, senderAddressModel, senderName, totalItems } from './order_extra';
+import { receiverAddressModel, senderAddressModel, senderName, totalItems } from '../../tables/order_extra';
 import { orderFields } from './order_fields';
 import { OrdersCompanion } from './orders_companion';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DashboardResponse } from '../../api/response/dashboard_response';
-import { FailedDeliveryReasonResponse } from '../../api/response/failed_delivery_reason_response';
+import { DashboardResponse } from '../../../api/response/dashboard_response';
+import { FailedDeliveryReasonResponse } from '../../../api/response/failed_delivery_reason_response';
 import { FailedDeliveryReason, showRemarks } from './failed_delivery_reason';
 import { OrderStat, OrderStatsCompanion } from './order_stat';
 import { TrackingNumber, TrackingNumbersCompanion } from './tracking_number';

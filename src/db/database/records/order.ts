@@ -1,9 +1,9 @@
-import type { OrderItem } from '../../api/response/order_item';
-import type { OrderMilestone } from '../../api/response/order_milestone';
-import { orderSerializer, type OrderSerializer } from '../../api/response/order_serializer';
-import type { PodByAction } from '../../api/response/pod_by_action';
-import type { JsonObject } from '../../utils/json_reader';
-import { formatLocalDateTime } from '../../utils/local_date_time';
+import type { OrderItem } from '../../../api/response/order_item';
+import type { OrderMilestone } from '../../../api/response/order_milestone';
+import { orderSerializer, type OrderSerializer } from '../../../api/response/order_serializer';
+import type { PodByAction } from '../../../api/response/pod_by_action';
+import type { JsonObject } from '../../../utils/json_reader';
+import { formatLocalDateTime } from '../../../utils/local_date_time';
 import type { SqlRow } from '../sql_values';
 import { orderFields, type OrderValues } from './order_fields';
 import { assignFields, describeFields, fieldsEqual, fieldsHash, recordColumns, valuesFromRow } from './row_record';

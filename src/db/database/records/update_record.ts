@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json_reader';
+import type { JsonObject } from '../../../utils/json_reader';
 import type { SqlRow } from '../sql_values';
 import { assignFields, describeFields, fieldList, fieldsEqual, fieldsHash, recordColumns, recordJson, valuesFromRow, type ValueWriter } from './row_record';
 
