@@ -1,5 +1,5 @@
 import { decoderFormats } from './formats';
-import type { DecodeReply, DecodeRequest } from './messages';
+import type { BareDecodeReply, BareDecodeRequest, DecodeReply, DecodeRequest } from './messages';
 import type { Barcode, BarcodeDetectorService, BarcodeScanner, InputImage } from './types';
 
 /** Why a frame was not decoded: the worker's own failure text. */
@@ -12,12 +12,19 @@ class DecoderWorker {
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(barcodes: Barcode[]): void; reject(error: Error): void }>();
+  private readonly pendingBare = new Map<number, (reply: BareDecodeReply) => void>();
   broken = false;
 
   constructor() {
     this.worker = new Worker(new URL('./decoder_worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' });
     this.worker.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
+      const bare = this.pendingBare.get(reply.id);
+      if (bare) {
+        this.pendingBare.delete(reply.id);
+        bare(reply as unknown as BareDecodeReply);
+        return;
+      }
       const waiting = this.pending.get(reply.id);
       if (!waiting) return;
       this.pending.delete(reply.id);
@@ -32,6 +39,15 @@ class DecoderWorker {
       for (const waiting of this.pending.values()) waiting.reject(new BarcodeDetectorError(event.message || 'barcode decoder failed to start'));
       this.pending.clear();
     };
+  }
+
+  bare(formats: number, readable: ReadableStream<VideoFrame>, frames: number): Promise<BareDecodeReply> {
+    const id = this.nextId++;
+    const request: BareDecodeRequest = { bare: true, id, formats, readable, frames };
+    return new Promise((resolve) => {
+      this.pendingBare.set(id, resolve);
+      this.worker.postMessage(request, [readable as unknown as Transferable]);
+    });
   }
 
   decode(formats: number, image: InputImage): Promise<Barcode[]> {
@@ -50,6 +66,11 @@ let shared: DecoderWorker | undefined;
 function decoderWorker(): DecoderWorker {
   if (!shared || shared.broken) shared = new DecoderWorker();
   return shared;
+}
+
+/** For the benchmark: the same worker decodes `frames` frames read straight off a track's frame stream. */
+export function bareDecodeInDecoderWorker(formats: number, readable: ReadableStream<VideoFrame>, frames: number): Promise<BareDecodeReply> {
+  return decoderWorker().bare(formats, readable, frames);
 }
 
 class WebBarcodeScanner implements BarcodeScanner {
