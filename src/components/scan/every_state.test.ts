@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '../../api/response/order_item';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { ScanEvent } from '../../bloc/scan/item_scan_bloc';
 import { CompletedState, ScanState, SingleOrderScanBloc } from '../../bloc/scan/single_order_scan_bloc';
 import { recordFromCreation, takeRecorded } from './every_state';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '../../api/response/order_item';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { ScannedItems } from '../../bloc/scan/scanned_items';
 import { orderProgress, orderScannedCount, parcelLines } from './list_model';
 

@@ -1,6 +1,6 @@
 import type { OrderItem } from '../../api/response/order_item';
-import type { Order } from '../../db/records/order';
-import { totalItems } from '../../db/records/order_extra';
+import type { Order } from '../../db/database/records/order';
+import { totalItems } from '../../db/tables/order_extra';
 
 /** Counted units per parcel item number; none when the scan has no tally yet. */
 export type ParcelCounts = ReadonlyMap<string, number> | null;

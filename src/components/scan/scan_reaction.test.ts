@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { OrderItem } from '../../api/response/order_item';
 import { ScannedItems } from '../../bloc/scan/scanned_items';
 import { ScanException, ScanExceptionType } from '../../bloc/scan/scan_exception';

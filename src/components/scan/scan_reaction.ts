@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { BaseScanState, ItemScanState, isScanErrorState } from '../../bloc/scan/item_scan_bloc';
 import { CompletedState as BatchCompletedState } from '../../bloc/scan/continuous_order_scan_bloc';
 import { CompletedState as SingleCompletedState } from '../../bloc/scan/single_order_scan_bloc';
