@@ -1,35 +1,27 @@
 /**
- * Push messaging as the session needs it. The push handlers, the token sync and the real service
- * client belong to the application frame; sign-out only asks for this device's push instance to be
- * deleted.
+ * The push-messaging service slot. In the phone's shell the web implementation talks to the
+ * shell's bridge; in a plain browser it reports push as unavailable. Test builds can swap in the
+ * fake from the page (see `test_hook`).
  */
-export interface PushService {
-  /**
-   * Deletes this device's push instance (once, then once more through a newly obtained client) and
-   * logs each answer with "--disposeFBM: ". Completes when both are done or with the first failure.
-   */
-  disposeFBM(): Promise<void>;
-}
+import type { PushService } from './types';
+import { pushTestHook } from './test_hook';
+
+export type * from './types';
 
 let service: PushService | undefined;
 
-export function setPushService(next: PushService): void {
+export function setPushService(next: PushService | undefined): void {
   service = next;
 }
 
 export async function pushService(): Promise<PushService> {
   if (!service) {
-    const { WebPushService } = await import('./web');
-    service ??= new WebPushService();
+    const fake = await pushTestHook();
+    if (fake) service ??= fake;
+    else {
+      const { WebPushService } = await import('./web');
+      service ??= new WebPushService();
+    }
   }
   return service;
 }
-
-/** The process-wide push-messaging object. */
-export const FirebaseNotification = {
-  instance: {
-    async disposeFBM(): Promise<void> {
-      await (await pushService()).disposeFBM();
-    },
-  },
-} as const;
