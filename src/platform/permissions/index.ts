@@ -4,9 +4,16 @@
  */
 import { WebPermissionService } from './web';
 
+/** The runtime permissions the order screens need. */
+export type RuntimePermission = 'location' | 'camera' | 'storage' | 'mediaLocation';
+
+export type PermissionStatus = 'granted' | 'denied' | 'unavailable';
+
 export interface PermissionService {
   /** Asks for the storage permission; true exactly when it is granted. */
   requestStorage(): Promise<boolean>;
+  /** Asks for several permissions in one request and answers each one's outcome. */
+  requestPermissions(list: readonly RuntimePermission[]): Promise<Record<RuntimePermission, PermissionStatus>>;
 }
 
 let service: PermissionService = new WebPermissionService();
