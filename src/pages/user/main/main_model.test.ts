@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserRole } from '../../../api/response/user';
-import { OrderStat } from '../../../db/records/order_stat';
+import { OrderStat } from '../../../db/database/records/order_stat';
 import { badgeFor, keepsState, tabsFor } from './main_model';
 
 const stat = OrderStat.fromJson({ pickable: 3, deliverable: 100, pending_delivery: 0 });

@@ -1,6 +1,6 @@
 /** The signed-in shell's tabs by role, and what each bar item's badge shows. */
 import { UserRole } from '../../../api/response/user';
-import type { OrderStat } from '../../../db/records/order_stat';
+import type { OrderStat } from '../../../db/database/records/order_stat';
 
 export type TabViewName = 'TabHome' | 'TabPickup' | 'TabReceiptConfirm' | 'TabDelivery' | 'TabSignFor' | 'TabCheck' | 'TabSettings';
 
