@@ -1,4 +1,4 @@
-import type { PermissionService, PermissionStatus, RuntimePermission } from './index';
+import type { PermissionService, PermissionStatus, RuntimePermission } from './types';
 
 /**
  * Answers storage requests from a script: each request takes the next answer (the last one

@@ -1,27 +1,10 @@
-/**
- * Device permissions the app asks for. In the browser the private file system needs no
- * permission, so storage is always granted; the Android shell asks the user.
- */
+import { serviceSlot } from '../service_slot';
+import type { PermissionService } from './types';
 import { WebPermissionService } from './web';
 
-/** The runtime permissions the order screens need. */
-export type RuntimePermission = 'location' | 'camera' | 'storage' | 'mediaLocation';
+export * from './types';
 
-export type PermissionStatus = 'granted' | 'denied' | 'unavailable';
+const slot = serviceSlot<PermissionService>(() => new WebPermissionService());
 
-export interface PermissionService {
-  /** Asks for the storage permission; true exactly when it is granted. */
-  requestStorage(): Promise<boolean>;
-  /** Asks for several permissions in one request and answers each one's outcome. */
-  requestPermissions(list: readonly RuntimePermission[]): Promise<Record<RuntimePermission, PermissionStatus>>;
-}
-
-let service: PermissionService = new WebPermissionService();
-
-export function permissions(): PermissionService {
-  return service;
-}
-
-export function setPermissionService(next: PermissionService): void {
-  service = next;
-}
+export const permissions = slot.get;
+export const setPermissionService = slot.set;

@@ -1,4 +1,4 @@
-import type { PermissionService, PermissionStatus, RuntimePermission } from './index';
+import type { PermissionService, PermissionStatus, RuntimePermission } from './types';
 
 /**
  * The browser: storage and media location need no permission (the app's files live in its private

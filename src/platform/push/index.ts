@@ -3,25 +3,13 @@
  * shell's bridge; in a plain browser it reports push as unavailable. Test builds can swap in the
  * fake from the page (see `test_hook`).
  */
-import type { PushService } from './types';
+import { lazyServiceSlot } from '../service_slot';
 import { pushTestHook } from './test_hook';
+import type { PushService } from './types';
 
-export type * from './types';
+export * from './types';
 
-let service: PushService | undefined;
+const slot = lazyServiceSlot<PushService>(async () => (await pushTestHook()) ?? new (await import('./web')).WebPushService());
 
-export function setPushService(next: PushService | undefined): void {
-  service = next;
-}
-
-export async function pushService(): Promise<PushService> {
-  if (!service) {
-    const fake = await pushTestHook();
-    if (fake) service ??= fake;
-    else {
-      const { WebPushService } = await import('./web');
-      service ??= new WebPushService();
-    }
-  }
-  return service;
-}
+export const pushService = slot.get;
+export const setPushService = slot.set;
