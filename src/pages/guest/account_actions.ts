@@ -7,19 +7,13 @@ import { Auth } from '../../auth/auth';
 import { registerAccount, signIn } from '../../auth/sign_in';
 import { FirebaseHelper } from '../../fbm_helper';
 import { debugLog } from '../../utils/debug_log';
+import { ResetPasswordArguments } from './reset_password_arguments';
 
 export interface PhoneValues {
   readonly phoneCountryCode: string;
   readonly phoneNumber: string;
 }
 
-/** The route argument of the password-reset page: the phone the code was sent to. */
-export class ResetPasswordArguments {
-  constructor(
-    readonly phoneCountryCode: string,
-    readonly phoneNumber: string,
-  ) {}
-}
 
 /**
  * Signs in; the session is saved only once the token and its user are both known good. Then

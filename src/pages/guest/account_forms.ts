@@ -122,3 +122,11 @@ export function failureMessage(form: AccountForm, error: unknown): FormMessage |
   if (error instanceof TransportError) return { text: error.displayText };
   return null;
 }
+
+/** Every translation key these tables name, for the check that the translation files hold them. */
+export const accountFormKeys: readonly string[] = [
+  ...Object.values(formFields).flatMap((fields) => fields.flatMap((field) => [field.labelKey, ...(field.rules.minKey ? [field.rules.minKey] : [])])),
+  ...Object.values(submitKey),
+  ...Object.values(titleKey),
+  ...Object.values(specialStatusKeys).flatMap((keys) => Object.values(keys)),
+];

@@ -49,3 +49,6 @@ export function badgeFor(tab: TabSpec, stat: OrderStat | null): number | null {
 export function keepsState(tab: TabSpec): boolean {
   return tab.view === 'TabHome';
 }
+
+/** The bar labels' translation keys, for the check that the translation files hold them. */
+export const shellTabKeys: readonly string[] = [...driverTabs, ...pickupPointTabs].map((tab) => tab.titleKey);
