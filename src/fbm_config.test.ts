@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorOf, signInAs, startDemo, wireClient, type ClientSetup, type DemoServer } from './api/api_test_setup';
+import { errorOf, signInAs, wireClient, type ClientSetup } from './api/test_support/client';
+import { DemoServer } from './api/test_support/demo_server';
 import { Api } from './api';
 import { AuthorizationInterceptor } from './api/interceptors/auth';
 import { FirebaseNotification } from './fbm_config';
@@ -30,11 +31,11 @@ let opened: string[];
 let lines: string[];
 
 beforeAll(async () => {
-  server = await startDemo();
+  server = await DemoServer.start();
   // The token-refresh handler syncs through the app's own client, wired as the app wires it.
   Api.instance.setBaseUrl(`${server.url}/api/driver`).addInterceptor(new AuthorizationInterceptor());
 });
-afterAll(() => server.app.close());
+afterAll(() => server.close());
 
 beforeEach(async () => {
   setup = wireClient(server);
@@ -46,13 +47,13 @@ beforeEach(async () => {
   fbm.openWebLink = (url) => opened.push(url);
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join('')));
-  server.demo.clearLog();
+  await server.reset();
   await signInAs(server, setup);
   await setup.auth.saveFirebaseToken(push.token);
 });
 
 const own = () => setup.auth.firebaseToken ?? '';
-const tokenPatches = () => server.demo.requests({ method: 'PATCH' }).filter((r) => r.path.startsWith('/api/driver/firebase-token/'));
+const tokenPatches = async () => (await server.requests({ method: 'PATCH' })).filter((r) => r.path.startsWith('/api/driver/firebase-token/'));
 
 describe('FirebaseNotification', () => {
   it('registers its handlers once however many times the shell starts it', async () => {
@@ -131,8 +132,8 @@ describe('FirebaseHelper', () => {
     await FirebaseHelper.syncToken(setup.api);
     expect(setup.auth.firebaseToken).toBe('abc:def/ghi');
     expect(await setup.auth.storage.read('fcm_token')).toBe('abc:def/ghi');
-    await vi.waitFor(() => expect(tokenPatches().map((r) => r.url)).toEqual(['/api/driver/firebase-token/abc%3Adef%2Fghi']));
-    expect(tokenPatches()[0].body).toBeNull();
+    await vi.waitFor(async () => expect((await tokenPatches()).map((r) => r.url)).toEqual(['/api/driver/firebase-token/abc%3Adef%2Fghi']));
+    expect((await tokenPatches())[0].body).toBeNull();
     expect(lines.some((l) => l.includes('abc'))).toBe(false);
   });
 
@@ -140,7 +141,7 @@ describe('FirebaseHelper', () => {
     push.token = null;
     await FirebaseHelper.syncToken(setup.api);
     expect(setup.auth.firebaseToken).toBe('fake-push-token-1');
-    expect(tokenPatches()).toEqual([]);
+    expect(await tokenPatches()).toEqual([]);
   });
 
   it('a token refresh after sign-out still sends the token, and the 401000 reply signs nothing out', async () => {
@@ -148,8 +149,8 @@ describe('FirebaseHelper', () => {
     await setup.auth.logout();
     navigator.routes = ['/guest/login', '/guest/register'];
     push.refreshToken('fresh-token');
-    await vi.waitFor(() => expect(tokenPatches()).toHaveLength(1));
-    const [patch] = tokenPatches();
+    await vi.waitFor(async () => expect(await tokenPatches()).toHaveLength(1));
+    const [patch] = await tokenPatches();
     expect(patch.url).toBe('/api/driver/firebase-token/fresh-token');
     expect(patch.reply?.status).toBe(401000);
     await vi.waitFor(() => expect(setup.auth.firebaseToken).toBe('fresh-token'));
@@ -157,9 +158,8 @@ describe('FirebaseHelper', () => {
   });
 
   it('postToken fails with the server error, which nobody sees', async () => {
-    server.demo.addFault({ path: '/firebase-token/*', kind: 'status', status: 500000, message: 'down' });
+    await server.addFault({ path: '/firebase-token/*', kind: 'status', status: 500000, message: 'down' });
     const error = await errorOf(() => FirebaseHelper.postToken('t', setup.api));
     expect((error as { status?: number }).status).toBe(500000);
-    server.demo.resetFaults();
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { errorOf, startDemo, wireClient, type ClientSetup, type DemoServer } from '../../api/api_test_setup';
+import { errorOf, wireClient, type ClientSetup } from '../../api/test_support/client';
+import { DemoServer } from '../../api/test_support/demo_server';
 import { ApiException } from '../../api/api_response';
 import { submitChangePassword, submitForgotPassword, submitLogin, submitRegistration, submitResetPassword, submitVerification } from './account_actions';
 
@@ -8,24 +9,24 @@ let setup: ClientSetup;
 const driver = { phoneCountryCode: '852', phoneNumber: '61234567' };
 
 beforeAll(async () => {
-  server = await startDemo();
+  server = await DemoServer.start();
 });
-afterAll(() => server.app.close());
-beforeEach(() => {
-  server.demo.reset();
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
   setup = wireClient(server);
 });
 
-const bodies = (path: string) => server.demo.requests({ path }).map((r) => r.body);
+const bodies = async (path: string) => (await server.requests({ path })).map((r) => r.body);
 
 describe('account submits against the server', () => {
   it('sign-in opens the session and then sends the push token', async () => {
-    await submitLogin({ ...driver, password: 'demo1234' }, setup.api);
+    await submitLogin({ ...driver, password: server.password }, setup.api);
     expect(setup.auth.hasSession).toBe(true);
     expect(setup.auth.user?.name).toBeTruthy();
     await expect.poll(() => setup.auth.firebaseToken).toBe('fake-push-token-1');
-    await expect.poll(() => server.demo.requests({ method: 'PATCH' }).map((r) => r.path)).toEqual(['/api/driver/firebase-token/fake-push-token-1']);
-    expect(server.demo.requests({ method: 'PATCH' })[0].headers.authorization).toMatch(/^Bearer (?!0$)/);
+    await expect.poll(async () => (await server.requests({ method: 'PATCH' })).map((r) => r.path)).toEqual(['/api/driver/firebase-token/fake-push-token-1']);
+    expect((await server.requests({ method: 'PATCH' }))[0].headers.authorization).toMatch(/^Bearer (?!0$)/);
   });
 
   it('a wrong password fails with 401001 and leaves no session', async () => {
@@ -37,8 +38,8 @@ describe('account submits against the server', () => {
   });
 
   it('a token whose user cannot be fetched leaves no half session', async () => {
-    server.demo.addFault({ path: '/users/me', method: 'GET', kind: 'status', status: 500000, message: 'down' });
-    const error = await errorOf(() => submitLogin({ ...driver, password: 'demo1234' }, setup.api));
+    await server.addFault({ path: '/users/me', method: 'GET', kind: 'status', status: 500000, message: 'down' });
+    const error = await errorOf(() => submitLogin({ ...driver, password: server.password }, setup.api));
     expect((error as ApiException).status).toBe(500000);
     expect(setup.auth.hasSession).toBe(false);
     expect(await setup.store.snapshot()).toEqual({});
@@ -49,12 +50,12 @@ describe('account submits against the server', () => {
     await submitRegistration({ ...phone, nickname: 'New Driver', password: 'secret99' }, setup.api);
     expect(setup.auth.hasSession).toBe(true);
     expect(setup.auth.user?.phoneNumber).toBe('13800138000');
-    expect(server.demo.requests({ method: 'PATCH' })).toEqual([]);
+    expect(await server.requests({ method: 'PATCH' })).toEqual([]);
 
     const wrong = await errorOf(() => submitVerification('000000', setup.api, setup.auth));
     expect((wrong as ApiException).status).toBe(500000);
     await submitVerification('123456', setup.api, setup.auth);
-    expect(bodies('/api/driver/users/me/verify-phone').at(-1)).toEqual({ code: '123456', phone_country_code: '86', phone_number: '13800138000' });
+    expect((await bodies('/api/driver/users/me/verify-phone')).at(-1)).toEqual({ code: '123456', phone_country_code: '86', phone_number: '13800138000' });
   });
 
   it('forgot → reset → sign-in with the new password', async () => {
@@ -68,10 +69,10 @@ describe('account submits against the server', () => {
   });
 
   it('the change of password sends the confirmation as the new password', async () => {
-    await submitLogin({ ...driver, password: 'demo1234' }, setup.api);
+    await submitLogin({ ...driver, password: server.password }, setup.api);
     const wrong = await errorOf(() => submitChangePassword({ currentPassword: 'nope-nope', passwordConfirm: 'newpass99' }, setup.api));
     expect((wrong as ApiException).status).toBe(401001);
-    await submitChangePassword({ currentPassword: 'demo1234', passwordConfirm: 'newpass99' }, setup.api);
-    expect(bodies('/api/driver/users/me/password').at(-1)).toEqual({ old_password: 'demo1234', new_password: 'newpass99' });
+    await submitChangePassword({ currentPassword: server.password, passwordConfirm: 'newpass99' }, setup.api);
+    expect((await bodies('/api/driver/users/me/password')).at(-1)).toEqual({ old_password: server.password, new_password: 'newpass99' });
   });
 });
