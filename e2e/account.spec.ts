@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
 import { expect, test } from './fixtures';
@@ -27,6 +28,11 @@ async function signIn(page: Page, phone: string, secret = password): Promise<voi
   await page.getByRole('button', { name: en.login, exact: true }).click();
 }
 
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 const bar = (page: Page) => page.getByTestId('mainBottomNavigationBar');
 const shown = (page: Page) => page.locator('.nav-page:not([hidden])');
 const topRoute = (page: Page) => shown(page).getAttribute('data-route');
@@ -42,6 +48,7 @@ test('a driver sees the bar of the role, with badges once counted', async ({ pag
   await expect(bar(page).getByRole('button', { name: en.tab_home })).not.toContainText(/\d/);
   await bar(page).getByRole('button', { name: en.tab_delivery }).click();
   await expect(bar(page).getByRole('button', { name: en.tab_delivery })).toHaveClass(/Mui-selected/);
+  await expectAccessible(page);
 });
 
 test('a pickup point\'s bar', async ({ page, serverUrl }) => {
@@ -52,6 +59,7 @@ test('a pickup point\'s bar', async ({ page, serverUrl }) => {
 
 test('a wrong password shows the sign-in failure and leaves no session', async ({ page, serverUrl }) => {
   await openApp(page, serverUrl);
+  await expectAccessible(page);
   await page.getByRole('button', { name: en.login, exact: true }).click();
   await expect(page.getByText(en['validation_error.phoneNumber'])).toBeVisible();
   expect(await demoControl<{ entries: unknown[] }>(serverUrl, 'GET', '/log?path=/api/driver/sessions')).toMatchObject({ entries: [] });

@@ -19,6 +19,8 @@ export interface AccountFormViewProps {
   readonly header?: ReactNode;
   readonly beforeSubmit?: ReactNode;
   readonly footer?: ReactNode;
+  /** The sign-in page's dark picture takes the accent colour for its button. */
+  readonly buttonColor?: 'primary' | 'secondary';
 }
 
 const inputProps = {
@@ -33,7 +35,7 @@ const inputProps = {
  * changed, every field once submitted; the last field's "done" key submits; a submit while one
  * runs is ignored.
  */
-export function AccountFormView({ form, submit, header, beforeSubmit, footer }: AccountFormViewProps): ReactNode {
+export function AccountFormView({ form, submit, header, beforeSubmit, footer, buttonColor = 'primary' }: AccountFormViewProps): ReactNode {
   const tr = useTr();
   const fields = formFields[form];
   const withPhone = hasPhoneGroup[form];
@@ -116,9 +118,9 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer }: 
       {beforeSubmit}
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40 }}>
         {loading ? (
-          <CircularProgress size={32} thickness={4} aria-label={tr(submitKey[form])} />
+          <CircularProgress size={32} thickness={4} color={buttonColor} aria-label={tr(submitKey[form])} />
         ) : (
-          <Button type="submit" variant="contained" color="primary" fullWidth size="large">
+          <Button type="submit" variant="contained" color={buttonColor} fullWidth size="large" sx={buttonColor === 'secondary' ? { color: 'primary.main', fontWeight: 700 } : undefined}>
             {tr(submitKey[form])}
           </Button>
         )}

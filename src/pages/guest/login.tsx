@@ -47,6 +47,7 @@ export function LoginForm(): ReactNode {
   return (
     <AccountFormView
       form="login"
+      buttonColor="secondary"
       submit={async (values) => {
         await submitLogin({ phoneCountryCode: values.phoneCountryCode, phoneNumber: values.phoneNumber, password: values.password ?? '' });
         void navigator.replaceAll('/main');
