@@ -10,6 +10,9 @@ export const clusterZoomLevels: readonly number[] = [1.0, 4.25, 6.75, 8.25, 11.5
 /** How far the visible region is widened on each side, as a share of its height and width. */
 export const clusterExtraShare = 0.1;
 
+/** Performance entry of one recomputation of the map's markers, read by the benchmark. */
+export const reclusterMeasureName = 'landing_map_recluster';
+
 export interface ClusterItem<T> {
   readonly position: MapPosition;
   readonly value: T;

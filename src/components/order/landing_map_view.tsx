@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Order } from '../../db/records/order';
 import { debugLog } from '../../utils/debug_log';
-import { computeClusters, toClusterItems, type Cluster, type ClusterItem } from './cluster_model';
+import { computeClusters, reclusterMeasureName, toClusterItems, type Cluster, type ClusterItem } from './cluster_model';
 import { createOrderMap, latLng } from './leaflet_map';
 import { bubbleIcon, MarkerHue, pinIcon } from './map_markers';
 import type { MapPosition } from './map_position';
@@ -26,9 +26,6 @@ export interface LandingMapProps {
   /** A marker was tapped: the orders behind it. */
   readonly onClusterTap: (orders: readonly Order[]) => void;
 }
-
-/** Performance entry of one recomputation of the markers, read by the benchmark. */
-export const reclusterMeasureName = 'landing_map_recluster';
 
 interface PlacedMarker {
   readonly marker: L.Marker;

@@ -36,6 +36,8 @@ export function bubbleIcon(count: number): L.DivIcon {
   const size = bubbleSize;
   const half = size / 2;
   const text = String(count);
+  // A third of the size as drawn; long counts shrink to stay inside the inner ring.
+  const fontSize = Math.min(size / 3, (size / 1.4) * 0.9 / (text.length * 0.6));
   return L.divIcon({
     className: 'order-map-bubble',
     html:
@@ -43,7 +45,7 @@ export function bubbleIcon(count: number): L.DivIcon {
       `<circle cx="${half}" cy="${half}" r="${half}" fill="#FF9800"/>` +
       `<circle cx="${half}" cy="${half}" r="${size / 2.2}" fill="#FFFFFF"/>` +
       `<circle cx="${half}" cy="${half}" r="${size / 2.8}" fill="#FF9800"/>` +
-      `<text x="${half}" y="${half}" text-anchor="middle" dominant-baseline="central" fill="#FFFFFF" font-size="${size / 3}" font-family="sans-serif">${text}</text></svg>`,
+      `<text x="${half}" y="${half}" text-anchor="middle" dominant-baseline="central" fill="#FFFFFF" font-size="${fontSize.toFixed(1)}" font-family="sans-serif">${text}</text></svg>`,
     iconSize: [size, size],
     iconAnchor: [half, size],
   });
