@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LandingMap } from '../src/components/order/landing_map';
-import { reclusterMeasureName } from '../src/components/order/cluster_model';
+import { computeClusters, reclusterMeasureName, toClusterItems } from '../src/components/order/cluster_model';
 import { mapPosition } from '../src/components/order/map_position';
 import { Order } from '../src/db/records/order';
 
@@ -14,6 +14,8 @@ declare global {
       tapped: string[][];
       /** The recomputations measured so far, in milliseconds. */
       reclusterTimes(): number[];
+      /** The clustering alone of the shown orders over Hong Kong at zoom 10: `rounds` timings, each the mean of 50 runs. */
+      clusteringOnly(rounds: number): number[];
     };
   }
 }
@@ -31,20 +33,32 @@ function orders(count: number): Order[] {
   });
 }
 
+let shown: Order[] = [];
+const locationOf = (order: Order) => mapPosition(order.receiverLatitude, order.receiverLongitude);
 const root = createRoot(document.getElementById('root')!);
 window.mapHarness = {
   tapped: [],
   async show(count) {
     const list = orders(count);
+    shown = list;
     root.render(
       createElement(LandingMap, {
         orders: list,
-        locationOf: (order: Order) => mapPosition(order.receiverLatitude, order.receiverLongitude),
+        locationOf,
         padBottom: true,
         onClusterTap: (tapped: readonly Order[]) => window.mapHarness.tapped.push(tapped.map((order) => order.trackingNumber ?? '')),
       }),
     );
     while (!document.querySelector('.leaflet-marker-icon')) await new Promise((resolve) => requestAnimationFrame(resolve));
+  },
+  clusteringOnly(rounds) {
+    const items = toClusterItems(shown, locationOf);
+    const region = { south: 22.1, west: 113.9, north: 22.5, east: 114.4 };
+    return Array.from({ length: rounds }, () => {
+      const start = performance.now();
+      for (let i = 0; i < 50; i++) computeClusters(items, region, 10);
+      return (performance.now() - start) / 50;
+    });
   },
   reclusterTimes: () => performance.getEntriesByName(reclusterMeasureName).map((entry) => entry.duration),
 };
