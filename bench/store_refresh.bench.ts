@@ -9,9 +9,9 @@ import { openMemoryEngine, type SqlEngine } from '../src/lib/sql/engine';
 import { toStatement } from '../src/lib/sql/driver';
 import type { SqlStatement } from '../src/lib/sql/protocol';
 import { installFakePortRegistry } from '../src/platform/workers/fake';
-import { createNodeDatabaseWorker } from '../src/db/create_database_worker_node';
-import { Database, provideDatabaseService } from '../src/db/database';
-import { setUpSchema } from '../src/db/schema/schema_setup';
+import { createNodeDatabaseWorker } from '../src/db/database/create_database_worker_node';
+import { Database, provideDatabaseService } from '../src/db/database/database';
+import { setUpSchema } from '../src/db/database/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { median } from './stats';
 
@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
   // The same statements, compiled once, for the direct run.
   const compile = (query: Compilable<unknown>) => toStatement(query.compile());
   const mark = compile(database.kysely.updateTable('orders').set({ status: 'outdated' }).where(dao.filterOf('pickable')));
-  const groups = orders.map((order) => dao.saveStatements(database.kysely, order).map(compile));
+  const groups = orders.map((order) => dao._save(database.kysely, order).map(compile));
   const engine = await openMemoryEngine();
   setUpSchema(engine);
 

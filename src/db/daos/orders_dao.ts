@@ -6,11 +6,11 @@ import { expressionBuilder, type Compilable, type Expression, type SqlBool } fro
 import type { LiveStream } from '../../lib/sql/live_query';
 import type { Executor } from '../../lib/sql/sql_database';
 import { debugLog } from '../../utils/debug_log';
-import type { Database, DatabaseSchema, StoredRow } from '../database';
-import type { Order } from '../records/order';
-import type { OrdersCompanion } from '../records/orders_companion';
-import { TrackingNumbersCompanion } from '../records/tracking_number';
-import type { OrdersTable } from '../schema/tables';
+import type { Database, DatabaseSchema, StoredRow } from '../database/database';
+import type { Order } from '../database/records/order';
+import type { OrdersCompanion } from '../database/records/orders_companion';
+import { TrackingNumbersCompanion } from '../database/records/tracking_number';
+import type { OrdersTable } from '../tables/tables';
 import { countOf, singleOrNull, upsert, type OrderingTerm } from './statements';
 
 /** A condition over the orders table. */
@@ -125,7 +125,7 @@ export class OrdersDao {
    * then its index rebuilt. Building them checks every row first, so an order that any check
    * refuses yields no statement at all. (Public for the benchmark that runs them directly.)
    */
-  saveStatements(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
+  _save(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
     const orders = this.orders;
     const statements: Compilable<unknown>[] = [upsert(executor, orders, orders.checkedColumns(order, true))];
     const uuid = order.uuid as string;
@@ -139,7 +139,7 @@ export class OrdersDao {
 
   /** Stores one order in one transaction; any failure leaves nothing of it written. */
   async save(order: Order): Promise<void> {
-    await this.db.sql.batch(this.db.kysely, [this.saveStatements(this.db.kysely, order)], false);
+    await this.db.sql.batch(this.db.kysely, [this._save(this.db.kysely, order)], false);
   }
 
   /**
@@ -158,7 +158,7 @@ export class OrdersDao {
         const positions: number[] = [];
         orders.slice(start, start + syncChunkSize).forEach((order, offset) => {
           try {
-            groups.push(this.saveStatements(trx, order));
+            groups.push(this._save(trx, order));
             positions.push(start + offset);
           } catch (error) {
             failures.set(start + offset, error);
