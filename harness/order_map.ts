@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { LandingMap } from '../src/components/order/landing_map';
 import { computeClusters, reclusterMeasureName, toClusterItems } from '../src/components/order/cluster_model';
 import { mapPosition } from '../src/components/order/map_position';
-import { Order } from '../src/db/records/order';
+import { Order } from '../src/db/database/records/order';
 
 declare global {
   interface Window {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorState, OrderListState, type OrderListStream } from '../../bloc/order_list/order_list_state';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { TransportError } from '../../utils/http';
-import { orderListBody, showsOfflineHelp, type OrderListBody, type OrdersViewMode, type StreamSnapshot } from './base_layout_model';
+import { orderListBody, showsOfflineHelp, streamSnapshot, type OrderListBody, type OrdersViewMode, type StreamSnapshot } from './base_layout_model';
 
 const stream: OrderListStream = { listen: () => () => {} };
 const offline = new TransportError('network', 'Network Error');
@@ -44,5 +44,15 @@ describe('order list body', () => {
     [ErrorState.fromState(loading, offline, { isOffline: true }), true],
   ])('offline help for %o is %s', (state, shown) => {
     expect(showsOfflineHelp(state)).toBe(shown);
+  });
+});
+
+describe('stream snapshot', () => {
+  it.each<[string, { data: readonly Order[] | undefined; loading: boolean; error: unknown }, StreamSnapshot]>([
+    ['nothing yet', { data: undefined, loading: true, error: undefined }, { kind: 'waiting' }],
+    ['rows', { data: [a], loading: false, error: undefined }, { kind: 'data', value: [a] }],
+    ['a failed run over rows', { data: [a], loading: false, error: refused }, { kind: 'error', error: refused }],
+  ])('%s', (_case, value, expected) => {
+    expect(streamSnapshot(value)).toEqual(expected);
   });
 });

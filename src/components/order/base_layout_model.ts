@@ -4,7 +4,8 @@
  */
 import { isTransportError } from '../../bloc/base_util';
 import { ErrorState, type OrderListState } from '../../bloc/order_list/order_list_state';
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
+import type { LiveStreamValue } from '../../lib/state_holder/live_stream';
 
 export type OrdersViewMode = 'list' | 'map';
 
@@ -13,6 +14,13 @@ export type StreamSnapshot =
   | { readonly kind: 'waiting' }
   | { readonly kind: 'data'; readonly value: readonly Order[] | null }
   | { readonly kind: 'error'; readonly error: unknown };
+
+/** The latest delivery decides: a failed run shows as a failure even over rows shown before. */
+export function streamSnapshot(value: LiveStreamValue<readonly Order[]>): StreamSnapshot {
+  if (value.error !== undefined) return { kind: 'error', error: value.error };
+  if (value.data !== undefined) return { kind: 'data', value: value.data };
+  return { kind: 'waiting' };
+}
 
 export type OrderListBody =
   | { readonly view: 'loading' }

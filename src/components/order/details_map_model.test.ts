@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { detailsMapMarkers } from './details_map_model';
 import { boundsFromLatLngList } from './map_position';
 

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { MarkerHue } from './map_markers_hues';
 import { mapPosition, type MapPosition } from './map_position';
 

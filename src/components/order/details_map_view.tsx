@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { detailsMapMarkers } from './details_map_model';
 import { createOrderMap, latLng } from './leaflet_map';
 import { pinIcon } from './map_markers';

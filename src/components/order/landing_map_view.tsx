@@ -7,7 +7,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { debugLog } from '../../utils/debug_log';
 import { computeClusters, reclusterMeasureName, toClusterItems, type Cluster, type ClusterItem } from './cluster_model';
 import { createOrderMap, latLng } from './leaflet_map';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address } from '../../api/response/address';
 import { UserRole } from '../../api/response/user';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { orderCardModel, telephoneLink, type OrderCardVariant } from './order_card_model';
 
 const plain = new Order({ trackingNumber: 'HK1', attempts: 0, sortCode: 'K-12' });

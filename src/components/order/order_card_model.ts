@@ -5,7 +5,7 @@
  */
 import { UserRole } from '../../api/response/user';
 import type { Address } from '../../api/response/address';
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 
 export type OrderCardVariant = 'pickup' | 'delivery' | 'returnable' | 'delivered' | 'confirmHandOver';
 

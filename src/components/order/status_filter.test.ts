@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { applyStatusFilter, type StatusFilter } from './status_filter';
 
 const now = new Date('2026-12-26T12:00:00+08:00');

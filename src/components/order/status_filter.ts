@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 
 /** The status chips of the list filter bar, in the bar's order. */
 export const StatusFilter = { all: 'all', overtime: 'overtime', redeliver: 'redeliver', handover: 'handover' } as const;

@@ -1,18 +1,13 @@
-import { WebUrlLauncher } from './web';
+import { serviceSlot } from '../service_slot';
 import type { UrlLauncher } from './types';
+import { WebUrlLauncher } from './web';
 
-export type { UrlLauncher } from './types';
+export * from './types';
 
-let launcher: UrlLauncher | undefined;
+const slot = serviceSlot<UrlLauncher>(() => new WebUrlLauncher());
 
-export function setUrlLauncher(next: UrlLauncher): void {
-  launcher = next;
-}
-
-export function urlLauncher(): UrlLauncher {
-  launcher ??= new WebUrlLauncher();
-  return launcher;
-}
+export const urlLauncher = slot.get;
+export const setUrlLauncher = slot.set;
 
 /** Opens the link with the system's handler; false when it was refused or could not be opened. */
 export function launchUrl(url: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserRole } from '../../../api/response/user';
-import { OrderStat } from '../../../db/records/order_stat';
+import { OrderStat } from '../../../db/database/records/order_stat';
 import { amountText, homeCells, homeShortcuts, type HomeUser } from './tab_home_model';
 
 const driver: HomeUser = { id: 7, role: UserRole.driver };

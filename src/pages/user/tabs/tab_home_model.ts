@@ -3,7 +3,7 @@
  * their badges and the counter cells with their texts and where a tap leads.
  */
 import { UserRole } from '../../../api/response/user';
-import type { OrderStat } from '../../../db/records/order_stat';
+import type { OrderStat } from '../../../db/database/records/order_stat';
 import { StatusFilter } from '../../../components/order/status_filter';
 
 export type CommonOrderType = 'delivered' | 'returnable' | 'unreturned_pod';
