@@ -2,12 +2,7 @@
  * The application settings record. The server address is a setting: by default the driver API on
  * the app's own origin, overridden at build time by VITE_API_BASE_URL.
  */
-export interface AppLanguage {
-  /** The locale tag used by the localisation layer and the translation file names. */
-  readonly locale: string;
-  /** The language's own name, shown as it stands. */
-  readonly name: string;
-}
+import { Language } from './languages';
 
 const apiPath = '/api/driver';
 
@@ -37,25 +32,37 @@ function integerSetting(text: string | undefined, fallback: number): number {
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : fallback;
 }
 
-export const AppConfig = {
-  get baseUrl(): string {
+/** The languages of the language dialog, in its order; Hong Kong Chinese is the start and fallback. */
+export const appLanguages: readonly Language[] = [new Language('zh', 'HK', '繁體中文'), new Language('zh', 'CN', '简体中文'), new Language('en', 'US', 'English')];
+
+/** Built anew with every build of the root view; never changed. */
+export class AppConfig {
+  constructor(
+    readonly baseUrl: string,
+    readonly languages: readonly Language[],
+  ) {}
+
+  /** The configured server address, for code that has no settings record at hand. */
+  static get baseUrl(): string {
     return resolveBaseUrl(env('VITE_API_BASE_URL'));
-  },
+  }
+
   /** The map tile address, with {z}, {x}, {y} (and optionally {s}) filled in by the map. */
-  get mapTileUrl(): string {
+  static get mapTileUrl(): string {
     return env('VITE_MAP_TILE_URL') ?? defaultMapTileUrl;
-  },
+  }
+
   /** The tiles' attribution (HTML); empty for tiles that need none, such as the demo server's. */
-  get mapTileAttribution(): string {
+  static get mapTileAttribution(): string {
     return env('VITE_MAP_TILE_ATTRIBUTION') ?? (env('VITE_MAP_TILE_URL') === undefined ? defaultMapTileAttribution : '');
-  },
-  get returnableOrdersUserId(): number {
+  }
+
+  /** The one user whose home tab shows the returnable-orders counter. */
+  static get returnableOrdersUserId(): number {
     return integerSetting(env('VITE_RETURNABLE_ORDERS_USER_ID'), defaultReturnableOrdersUserId);
-  },
-  /** Hong Kong Chinese first: it is the start and fallback locale. */
-  languages: [
-    { locale: 'zh-HK', name: '繁體中文' },
-    { locale: 'zh-CN', name: '简体中文' },
-    { locale: 'en-US', name: 'English' },
-  ] as readonly AppLanguage[],
-} as const;
+  }
+}
+
+export function _appConfig(): AppConfig {
+  return new AppConfig(AppConfig.baseUrl, appLanguages);
+}
