@@ -11,6 +11,18 @@ export type OrderCardVariant = 'pickup' | 'delivery' | 'returnable' | 'delivered
 
 export type CardAction = 'pickup' | 'details' | 'sms' | 'deliver' | 'handover' | 'fail' | 'return' | 'confirm' | 'cancel';
 
+/** The label key of each button but the delivery SMS button, whose label is a fixed text. */
+export const cardLabelKeys: Readonly<Record<Exclude<CardAction, 'sms'>, string>> = {
+  pickup: 'action_pickup',
+  details: 'action_details',
+  deliver: 'action_deliver',
+  handover: 'action_handover',
+  fail: 'action_fail',
+  return: 'action_return',
+  confirm: 'tab_receipt',
+  cancel: 'cancel',
+};
+
 /** A button with its share of the bar's width, or the 4-point gap between two buttons. */
 export type CardBarEntry = { readonly action: CardAction; readonly flex: number } | { readonly gap: 4 };
 

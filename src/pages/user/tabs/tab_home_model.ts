@@ -5,8 +5,11 @@
 import { UserRole } from '../../../api/response/user';
 import type { OrderStat } from '../../../db/database/records/order_stat';
 import { StatusFilter } from '../../../components/order/status_filter';
+import type { CommonOrderType } from '../common_order_argument';
 
-export type CommonOrderType = 'delivered' | 'returnable' | 'unreturned_pod';
+/** Every label key the shortcuts and cells can show. */
+export const homeLabelKeys: readonly string[] = ['tab_pickup', 'tab_receipt', 'tab_delivery', 'tab_sign_for', 'action_handover', 'dashboard_exception', 'dashboard_returnable', 'dashboard_delivered', 'dashboard_unreturned_pod'];
+
 
 export type HomeAction =
   | { readonly kind: 'tab'; readonly index: number }
