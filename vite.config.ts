@@ -11,6 +11,9 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, path.join(dir, name)]));
 }
 
+// Browser tests run without internet: their build shows the demo server's plain tiles.
+if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
+
 export default defineConfig({
   plugins: [react()],
   // Test doors (the push fake) exist only in builds made for the browser tests.
