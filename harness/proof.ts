@@ -6,6 +6,7 @@ import { WebFileService } from '../src/platform/files/web';
 import { imagePicker } from '../src/platform/image_picker';
 import { scaleImage } from '../src/platform/image_picker/scale_image';
 import { errorText } from './error_text';
+import { benchCapture, benchGallery } from './proof_bench';
 import { startBlockMonitor, stopBlockMonitor } from './upload_direct';
 
 declare global {
@@ -18,9 +19,14 @@ declare global {
       imageSize(path: string): Promise<[number, number]>;
       /** A JPEG of the given size drawn in the page, as bytes. */
       makeJpeg(width: number, height: number): Promise<number[]>;
+      /** The same, kept in the page for the benchmark. */
+      stashJpeg(width: number, height: number): Promise<void>;
+      stash: Blob | null;
       scaleImage: typeof scaleImage;
       signature(strokes: PointGroup[]): Promise<string>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
+      benchGallery: typeof benchGallery;
+      benchCapture: typeof benchCapture;
       startBlockMonitor: typeof startBlockMonitor;
       stopBlockMonitor: typeof stopBlockMonitor;
     };
@@ -28,6 +34,21 @@ declare global {
 }
 
 const files = new WebFileService();
+
+async function jpegBlob(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  const gradient = context.createLinearGradient(0, 0, width, height);
+  gradient.addColorStop(0, '#0d004c');
+  gradient.addColorStop(1, '#f47920');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, width, height);
+  // Noise, so the picture costs what a photo costs to encode.
+  const noise = context.getImageData(0, 0, width, height);
+  for (let i = 0; i < noise.data.length; i += 4) noise.data[i] = (noise.data[i] + ((i * 2654435761) >>> 24)) & 255;
+  context.putImageData(noise, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+}
 
 window.proofHarness = {
   files,
@@ -38,20 +59,12 @@ window.proofHarness = {
     bitmap.close();
     return size;
   },
+  stash: null,
+  async stashJpeg(width, height) {
+    window.proofHarness.stash = await jpegBlob(width, height);
+  },
   async makeJpeg(width, height) {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, width, height);
-    gradient.addColorStop(0, '#0d004c');
-    gradient.addColorStop(1, '#f47920');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, width, height);
-    // Noise, so the picture costs what a photo costs to encode.
-    const noise = context.getImageData(0, 0, width, height);
-    for (let i = 0; i < noise.data.length; i += 4) noise.data[i] = (noise.data[i] + ((i * 2654435761) >>> 24)) & 255;
-    context.putImageData(noise, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    return Array.from(new Uint8Array(await (await jpegBlob(width, height)).arrayBuffer()));
   },
   scaleImage,
   async signature(strokes) {
@@ -59,6 +72,8 @@ window.proofHarness = {
     return signature.file.path;
   },
   errorOf: errorText,
+  benchGallery,
+  benchCapture,
   startBlockMonitor,
   stopBlockMonitor,
 };
