@@ -11,7 +11,6 @@ export interface PhotoUrlDeps {
 
 export class PhotoUrlCache {
   private readonly urls = new Map<string, Promise<string>>();
-  private closed = false;
   private readonly createUrl: (blob: Blob) => string;
   private readonly revokeUrl: (url: string) => void;
 
@@ -22,7 +21,6 @@ export class PhotoUrlCache {
 
   /** The URL of the file at `path`; fails when the file can't be read. */
   url(path: string): Promise<string> {
-    if (this.closed) return Promise.reject(new Error('The photo list is closed'));
     let url = this.urls.get(path);
     if (!url) {
       url = this.deps.read(path).then((bytes) => {
@@ -47,8 +45,8 @@ export class PhotoUrlCache {
     url.then((created) => this.revokeUrl(created), () => undefined);
   }
 
+  /** Revokes every URL; a later look reads the file again (a view mounted twice in development). */
   close(): void {
-    this.closed = true;
     for (const path of [...this.urls.keys()]) this.forget(path);
   }
 }
