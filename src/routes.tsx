@@ -123,6 +123,9 @@ export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
  */
 export const pageTable: PageTable = {
   '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+  '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
+  '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
+  '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
