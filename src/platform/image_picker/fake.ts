@@ -1,4 +1,4 @@
-import type { ImagePicker, PickImageOptions } from './index';
+import type { ImagePicker, PickImageOptions } from './types';
 
 /** Answers each pick with the next queued path (null: the user cancelled), or fails when told to. */
 export class FakeImagePicker implements ImagePicker {

@@ -1,6 +1,6 @@
 import { files, joinPath, temporaryDir } from '../files';
 import { chooseFile } from './choose_file';
-import type { ImagePicker, PickImageOptions } from './index';
+import type { ImagePicker, PickImageOptions } from './types';
 import { scaleImage } from './scale_image';
 
 /** The chosen picture's scaled copy, written to the temporary directory; its path once written. */
