@@ -112,6 +112,19 @@ test('photo camera: the background releases the camera and the foreground opens 
   await expect(page.getByTestId('thumbnail-bar').getByRole('button', { name: 'Photo 1' })).toBeVisible();
 });
 
+test('photo camera: a camera that finishes opening after its page closed is stopped at once', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.proofPages.holdCamera(true));
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', autoDone: false }));
+  await expect.poll(() => page.evaluate(() => window.proofPages.heldOpens())).toBe(1);
+  await page.goBack();
+  await expect(page.getByText('caller page')).toBeVisible();
+  await page.evaluate(() => window.proofPages.holdCamera(false));
+  await expect.poll(() => page.evaluate(() => window.proofPages.liveTracks())).toBe(0);
+  expect(await page.evaluate(() => window.proofPages.tracksOpened())).toBe(1);
+  expect(await results(page)).toEqual([null]);
+});
+
 async function drawSignature(page: Page, offset: number) {
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 100 + offset);

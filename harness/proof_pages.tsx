@@ -38,6 +38,11 @@ declare global {
       imageSize(path: string): Promise<[number, number]>;
       /** Camera tracks handed out so far that are still running. */
       liveTracks(): number;
+      /** Camera tracks handed out so far. */
+      tracksOpened(): number;
+      /** Holds each camera open (true) until released (false): the camera is slow to open. */
+      holdCamera(hold: boolean): void;
+      heldOpens(): number;
       /** Pretends the page went to the background (or came back), as a phone's app switch does. */
       setHidden(hidden: boolean): void;
     };
@@ -47,9 +52,11 @@ declare global {
 const files = new WebFileService();
 const tracks: MediaStreamTrack[] = [];
 const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+let held: Array<() => void> | null = null;
 navigator.mediaDevices.getUserMedia = async (constraints) => {
   const stream = await getUserMedia(constraints);
   tracks.push(...stream.getTracks());
+  if (held) await new Promise<void>((resolve) => held!.push(resolve));
   return stream;
 };
 let hidden = false;
@@ -98,6 +105,16 @@ window.proofPages = {
     return size;
   },
   liveTracks: () => tracks.filter((track) => track.readyState === 'live').length,
+  tracksOpened: () => tracks.length,
+  holdCamera(hold) {
+    if (hold) held ??= [];
+    else {
+      const waiting = held ?? [];
+      held = null;
+      for (const resolve of waiting) resolve();
+    }
+  },
+  heldOpens: () => held?.length ?? 0,
   setHidden(next) {
     hidden = next;
     document.dispatchEvent(new Event('visibilitychange'));
