@@ -125,6 +125,33 @@ test('photo camera: a camera that finishes opening after its page closed is stop
   expect(await results(page)).toEqual([null]);
 });
 
+test('a photo or signature that cannot be written is an error on the page, never a proof without a file', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.proofPages.failWrites(true));
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', autoDone: true }));
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(page.getByText('The photo could not be saved')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0003.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 200, 100) });
+  await expect(page.getByTestId('thumbnail-bar').getByRole('button', { name: /^Photo/ })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText('caller page')).toBeVisible();
+
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/signature' }));
+  await drawSignature(page, 0);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('The signature could not be saved')).toBeVisible();
+  // The page stays with its strokes: once the disk takes writes again, confirming works.
+  await page.evaluate(() => window.proofPages.failWrites(false));
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('caller page')).toBeVisible();
+  const [photos, signature] = (await results(page)) as [string[], string];
+  expect(photos).toEqual([]);
+  expect(await page.evaluate((p) => window.proofPages.exists(p), signature)).toBe(true);
+});
+
 async function drawSignature(page: Page, offset: number) {
   const box = (await page.getByTestId('signature-pad').boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 100 + offset);

@@ -15,6 +15,7 @@ import { webLocalizationDeps } from '../src/i18n/web';
 import { PhotoPickerArguments } from '../src/pages/order/photo_picker_arguments';
 import { RemarkFormArguments } from '../src/pages/order/remark_form_arguments';
 import { SignatureArguments } from '../src/pages/order/signature_arguments';
+import { setFileService } from '../src/platform/files';
 import { WebFileService } from '../src/platform/files/web';
 import { createAppNavigator, pageTable, type PageTable } from '../src/routes';
 
@@ -43,6 +44,8 @@ declare global {
       /** Holds each camera open (true) until released (false): the camera is slow to open. */
       holdCamera(hold: boolean): void;
       heldOpens(): number;
+      /** Makes every file write fail, as a full disk does. */
+      failWrites(fail: boolean): void;
       /** Pretends the page went to the background (or came back), as a phone's app switch does. */
       setHidden(hidden: boolean): void;
     };
@@ -50,6 +53,13 @@ declare global {
 }
 
 const files = new WebFileService();
+let writesFail = false;
+setFileService({
+  write: (path, data) => (writesFail ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : files.write(path, data)),
+  read: (path) => files.read(path),
+  exists: (path) => files.exists(path),
+  remove: (path) => files.remove(path),
+});
 const tracks: MediaStreamTrack[] = [];
 const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
 let held: Array<() => void> | null = null;
@@ -115,6 +125,9 @@ window.proofPages = {
     }
   },
   heldOpens: () => held?.length ?? 0,
+  failWrites(fail) {
+    writesFail = fail;
+  },
   setHidden(next) {
     hidden = next;
     document.dispatchEvent(new Event('visibilitychange'));
