@@ -1,7 +1,7 @@
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Photo } from './photo';
 import { usePhotoUrl } from './use_photo_url';
 
@@ -48,8 +48,17 @@ export interface ThumbnailBarProps {
 /** The photos' tiles, then the add tile that leads to the camera page. */
 export function ThumbnailBar({ photos, currentIndex, onThumbnailTap, photoLabel, addLabel }: ThumbnailBarProps): ReactNode {
   const isAdding = currentIndex >= photos.length;
+  const bar = useRef<HTMLDivElement>(null);
+  // Keeps the selected tile in sight when the strip is wider than the screen (the bar alone scrolls).
+  useEffect(() => {
+    const element = bar.current;
+    const tile = element?.children[Math.min(currentIndex, photos.length)] as HTMLElement | undefined;
+    if (!element || !tile) return;
+    if (tile.offsetLeft < element.scrollLeft) element.scrollLeft = tile.offsetLeft - 4;
+    else if (tile.offsetLeft + tile.offsetWidth > element.scrollLeft + element.clientWidth) element.scrollLeft = tile.offsetLeft + tile.offsetWidth - element.clientWidth + 4;
+  }, [currentIndex, photos.length]);
   return (
-    <Box data-testid="thumbnail-bar" sx={{ height: 68, bgcolor: 'rgba(0, 0, 0, 0.333)', display: 'flex', alignItems: 'center', gap: '4px', py: '2px', px: '4px', overflowX: 'auto', boxSizing: 'border-box' }}>
+    <Box ref={bar} data-testid="thumbnail-bar" sx={{ height: 68, bgcolor: 'rgba(0, 0, 0, 0.333)', display: 'flex', alignItems: 'center', gap: '4px', py: '2px', px: '4px', overflowX: 'auto', boxSizing: 'border-box' }}>
       {photos.map((photo, i) => (
         <PhotoThumbnail key={photo.path} photo={photo} selected={i === currentIndex} label={photoLabel(i)} onTap={() => onThumbnailTap(i)} />
       ))}
