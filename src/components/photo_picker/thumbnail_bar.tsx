@@ -58,7 +58,7 @@ export function ThumbnailBar({ photos, currentIndex, onThumbnailTap, photoLabel,
     else if (tile.offsetLeft + tile.offsetWidth > element.scrollLeft + element.clientWidth) element.scrollLeft = tile.offsetLeft + tile.offsetWidth - element.clientWidth + 4;
   }, [currentIndex, photos.length]);
   return (
-    <Box ref={bar} data-testid="thumbnail-bar" sx={{ height: 68, bgcolor: 'rgba(0, 0, 0, 0.333)', display: 'flex', alignItems: 'center', gap: '4px', py: '2px', px: '4px', overflowX: 'auto', boxSizing: 'border-box' }}>
+    <Box ref={bar} data-testid="thumbnail-bar" sx={{ position: 'relative', height: 68, bgcolor: 'rgba(0, 0, 0, 0.333)', display: 'flex', alignItems: 'center', gap: '4px', py: '2px', px: '4px', overflowX: 'auto', boxSizing: 'border-box' }}>
       {photos.map((photo, i) => (
         <PhotoThumbnail key={photo.path} photo={photo} selected={i === currentIndex} label={photoLabel(i)} onTap={() => onThumbnailTap(i)} />
       ))}
