@@ -9,7 +9,7 @@ import { ScanEvent } from '../src/bloc/scan/item_scan_bloc';
 import { pickupScanBloc } from '../src/bloc/scan/scan_configurations';
 import { orderWith } from '../src/bloc/scan/scan_test_orders';
 import { openTestDatabase } from '../src/bloc/test_store';
-import type { Order } from '../src/db/records/order';
+import type { Order } from '../src/db/database/records/order';
 import { median } from './stats';
 
 const orderCount = 500;

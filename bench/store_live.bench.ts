@@ -8,12 +8,12 @@ import { performance } from 'node:perf_hooks';
 import { openMemoryEngine } from '../src/lib/sql/engine';
 import { rowObjects, toStatement } from '../src/lib/sql/driver';
 import { installFakePortRegistry } from '../src/platform/workers/fake';
-import { createNodeDatabaseWorker } from '../src/db/create_database_worker_node';
-import { Database, provideDatabaseService } from '../src/db/database';
+import { createNodeDatabaseWorker } from '../src/db/database/create_database_worker_node';
+import { Database, provideDatabaseService } from '../src/db/database/database';
 import { OrderingTerm } from '../src/db/daos/statements';
-import type { Order } from '../src/db/records/order';
-import { OrdersCompanion } from '../src/db/records/orders_companion';
-import { setUpSchema } from '../src/db/schema/schema_setup';
+import type { Order } from '../src/db/database/records/order';
+import { OrdersCompanion } from '../src/db/database/records/orders_companion';
+import { setUpSchema } from '../src/db/database/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { median } from './stats';
 

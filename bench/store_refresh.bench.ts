@@ -9,9 +9,9 @@ import { openMemoryEngine, type SqlEngine } from '../src/lib/sql/engine';
 import { toStatement } from '../src/lib/sql/driver';
 import type { SqlStatement } from '../src/lib/sql/protocol';
 import { installFakePortRegistry } from '../src/platform/workers/fake';
-import { createNodeDatabaseWorker } from '../src/db/create_database_worker_node';
-import { Database, provideDatabaseService } from '../src/db/database';
-import { setUpSchema } from '../src/db/schema/schema_setup';
+import { createNodeDatabaseWorker } from '../src/db/database/create_database_worker_node';
+import { Database, provideDatabaseService } from '../src/db/database/database';
+import { setUpSchema } from '../src/db/database/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { median } from './stats';
 

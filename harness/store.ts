@@ -1,6 +1,6 @@
 import { Db } from '../src/db/db';
 import { OrderingTerm } from '../src/db/daos/statements';
-import { OrdersCompanion } from '../src/db/records/orders_companion';
+import { OrdersCompanion } from '../src/db/database/records/orders_companion';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { firstValue } from '../src/lib/sql/live_query';
 import { startWorker } from '../src/platform/workers/web';

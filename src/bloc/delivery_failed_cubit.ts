@@ -1,4 +1,4 @@
-import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
+import type { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
 import { DeliveryFailedState } from './delivery_failed_state';
 import { ProofFormCubit } from './proof_form_cubit';
 

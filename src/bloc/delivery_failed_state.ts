@@ -1,6 +1,6 @@
 import { OrderOperationRequest } from '../api/request/order';
-import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
-import type { Order } from '../db/records/order';
+import type { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
+import type { Order } from '../db/database/records/order';
 import { ProofFormState, type ProofFields } from './proof_form_state';
 import { failedDeliveryProofs, requires, sameValue } from './proof_values';
 

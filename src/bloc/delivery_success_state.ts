@@ -1,6 +1,6 @@
 import { OrderOperationRequest } from '../api/request/order';
 import type { Signature } from '../components/signature/signature';
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import { ProofFormState, type ProofFields } from './proof_form_state';
 import { deliveryProofs, logProofs, requires, sameValue, signedInAsDriver } from './proof_values';
 

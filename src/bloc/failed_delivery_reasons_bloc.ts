@@ -1,4 +1,4 @@
-import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
+import type { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
 import { BaseBloc } from './base_bloc';
 import { InitialState } from './base_state';
 import { appSources } from './store_sources';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../api/api_response';
-import type { Database } from '../db/database';
-import { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
-import { OrderStat } from '../db/records/order_stat';
+import type { Database } from '../db/database/database';
+import { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
+import { OrderStat } from '../db/database/records/order_stat';
 import { firstValue } from '../lib/sql/live_query';
 import { installStateObserver } from '../lib/state_holder';
 import { RecordingObserver } from '../lib/state_holder/test_observer';

@@ -1,4 +1,4 @@
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import { BaseBloc } from './base_bloc';
 import { InitialState } from './base_state';
 import { appSources } from './store_sources';

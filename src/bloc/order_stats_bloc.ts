@@ -1,4 +1,4 @@
-import type { OrderStat, OrderStatsCompanion } from '../db/records/order_stat';
+import type { OrderStat, OrderStatsCompanion } from '../db/database/records/order_stat';
 import type { LiveStream } from '../lib/sql/live_query';
 import { textForm } from '../lib/state_holder';
 import { debugLog } from '../utils/debug_log';

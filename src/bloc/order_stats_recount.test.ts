@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStat } from '../db/records/order_stat';
+import { OrderStat } from '../db/database/records/order_stat';
 import { clearDeveloperLog, developerLogEntries } from '../utils/developer_log';
 import { recountStats, type RecountSources } from './order_stats_recount';
 

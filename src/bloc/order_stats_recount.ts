@@ -1,4 +1,4 @@
-import type { OrderStat } from '../db/records/order_stat';
+import type { OrderStat } from '../db/database/records/order_stat';
 import { textForm } from '../lib/state_holder';
 import { debugLog } from '../utils/debug_log';
 import { developerLog } from '../utils/developer_log';

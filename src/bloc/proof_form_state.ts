@@ -1,5 +1,5 @@
 import type { Photo } from '../components/photo_picker/photo';
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import type { Position } from '../platform/geolocation';
 import type { OrderOperationRequest } from '../api/request/order';
 import { hasPhoto, hasRemark, operationLocation, photoFiles, samePhotos, samePosition } from './proof_values';

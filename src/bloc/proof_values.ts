@@ -1,7 +1,7 @@
 /** Pieces the three proof-of-delivery form states share. */
 import { UserRole } from '../api/response/user';
 import { Auth } from '../auth/auth';
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import { OperationLocation } from '../models/offline_operation';
 import type { Photo } from '../components/photo_picker/photo';
 import type { Position } from '../platform/geolocation';

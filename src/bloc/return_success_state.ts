@@ -1,5 +1,5 @@
 import { OrderOperationRequest } from '../api/request/order';
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import type { Position } from '../platform/geolocation';
 import { deliveryProofs, operationLocation, requires, samePosition } from './proof_values';
 

@@ -1,7 +1,7 @@
-import type { FailedDeliveryReason } from '../db/records/failed_delivery_reason';
-import type { Order } from '../db/records/order';
-import type { OrderStat } from '../db/records/order_stat';
-import type { Database } from '../db/database';
+import type { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
+import type { Order } from '../db/database/records/order';
+import type { OrderStat } from '../db/database/records/order_stat';
+import type { Database } from '../db/database/database';
 import type { FailedDeliveryReasonsDao } from '../db/daos/failed_delivery_reasons_dao';
 import type { OrderStatsDao } from '../db/daos/order_stats_dao';
 import type { OrdersDao } from '../db/daos/orders_dao';

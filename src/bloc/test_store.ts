@@ -1,5 +1,5 @@
-import { createNodeDatabaseWorker } from '../db/create_database_worker_node';
-import { Database, provideDatabaseService } from '../db/database';
+import { createNodeDatabaseWorker } from '../db/database/create_database_worker_node';
+import { Database, provideDatabaseService } from '../db/database/database';
 import { PortRegistry } from '../platform/workers';
 
 /**

@@ -7,7 +7,7 @@
 import { files as fileService, joinPath, externalStorageDir, type FileService } from '../platform/files';
 import { permissions, type PermissionService } from '../platform/permissions';
 import type { JsonObject } from '../utils/json_reader';
-import type { ValueWriter } from './records/row_record';
+import type { ValueWriter } from './database/records/row_record';
 
 export interface CsvRow {
   toJson(writer?: ValueWriter): JsonObject;

@@ -3,10 +3,10 @@ import { firstValue } from '../lib/sql/live_query';
 import { PortRegistry } from '../platform/workers';
 import { installFakePortRegistry } from '../platform/workers/fake';
 import { clearDeveloperLog, developerLogEntries } from '../utils/developer_log';
-import { createNodeDatabaseWorker } from './create_database_worker_node';
-import { Database, DATABASE_SERVICE, provideDatabaseService } from './database';
+import { createNodeDatabaseWorker } from './database/create_database_worker_node';
+import { Database, DATABASE_SERVICE, provideDatabaseService } from './database/database';
 import { Db, defaultDbDeps, tempStoreDirectoryPragma, type DbDeps } from './db';
-import type { Task } from './task';
+import type { Task } from './database/records/task';
 import { startUploadClient, type UploadClient } from './test_support/upload_client';
 
 describe('two threads on one database worker', () => {

@@ -10,7 +10,7 @@ import { temporaryDir } from '../platform/files/path';
 import { debugLog } from '../utils/debug_log';
 import { developerLog } from '../utils/developer_log';
 import { CsvExporter, CsvExportResult, defaultCsvExportDeps, noFileYet, type CsvExportDeps } from './csv_exporter';
-import { Database } from './database';
+import { Database } from './database/database';
 
 export interface DbDeps {
   readonly createDatabase: () => Promise<Database>;

@@ -126,7 +126,7 @@ export const backgroundUploaderEntry: BackgroundEntry = {
       import('./background_worker.ts?worker&url'),
       import('../../platform/workers/web'),
       import('../../platform/workers'),
-      import('../../db/database'),
+      import('../../db/database/database'),
     ]);
     // The worker may ask for the store before the page has opened its own.
     provideDatabaseService(mainPortRegistry());

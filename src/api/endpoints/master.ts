@@ -1,4 +1,4 @@
-import type { FailedDeliveryReason } from '../../db/records/failed_delivery_reason';
+import type { FailedDeliveryReason } from '../../db/database/records/failed_delivery_reason';
 import { debugLog } from '../../utils/debug_log';
 import { FailedDeliveryReasonResponse } from '../response/failed_delivery_reason_response';
 import type { SlugName } from '../response/vehicle';

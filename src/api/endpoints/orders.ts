@@ -1,6 +1,6 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { Db } from '../../db/db';
-import { SoundController } from '../../platform/sound';
+import { SoundController } from '../../utils/sound';
 import type { OrderOperationRequest } from '../request/order';
 import { viaBackground, viaKey } from '../interceptors/background_upload';
 import { debugLog } from '../../utils/debug_log';

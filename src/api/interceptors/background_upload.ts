@@ -2,7 +2,7 @@ import { files, joinPath, temporaryDir } from '../../platform/files';
 import { uploader, type Uploader, type UploadMethod } from '../../platform/uploader';
 import { AppFile } from '../../utils/file';
 import { answerWith, passOn, requestUrl, type ApiInterceptor, type InterceptorResult, type RequestOptions } from '../interceptor_chain';
-import { buildMultipartFormData } from './multipart_form';
+import { buildMultipartFormData } from '../../utils/http';
 
 /** The request option that sends a request as a background upload: `extra: { via: 'background' }`. */
 export const viaKey = 'via';

@@ -1,4 +1,4 @@
-import { OrderStat } from '../../db/records/order_stat';
+import { OrderStat } from '../../db/database/records/order_stat';
 import { JsonTypeError, jsonKind, recordValue, type JsonObject } from '../../utils/json_reader';
 
 /** The reply of the counters request; "orders" is required. */

@@ -1,4 +1,4 @@
-import { FailedDeliveryReason } from '../../db/records/failed_delivery_reason';
+import { FailedDeliveryReason } from '../../db/database/records/failed_delivery_reason';
 import { recordListValue, type JsonObject } from '../../utils/json_reader';
 
 /** The reply of the failure-reasons request; a null item stays null. */

@@ -1,4 +1,4 @@
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { listValue, readWithin, requiredObject, type JsonObject } from '../../utils/json_reader';
 import { orderSerializer } from './order_serializer';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api_response';
-import type { Database } from '../../db/database';
-import type { Order } from '../../db/records/order';
+import type { Database } from '../../db/database/database';
+import type { Order } from '../../db/database/records/order';
 import { firstValue, type LiveStream } from '../../lib/sql/live_query';
 import { installStateObserver } from '../../lib/state_holder';
 import { RecordingObserver } from '../../lib/state_holder/test_observer';

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import type { LiveStream } from '../../lib/sql/live_query';
 import { EventStateHolder, textForm } from '../../lib/state_holder';
 import { debugLog } from '../../utils/debug_log';

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import type { LiveStream } from '../../lib/sql/live_query';
 
 export type OrderListStream = LiveStream<readonly Order[]>;

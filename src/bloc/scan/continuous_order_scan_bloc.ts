@@ -1,7 +1,7 @@
 import type { OrderItem } from '../../api/response/order_item';
 import { ApiException } from '../../api/api_response';
-import type { Order } from '../../db/records/order';
-import { OrdersCompanion } from '../../db/records/orders_companion';
+import type { Order } from '../../db/database/records/order';
+import { OrdersCompanion } from '../../db/database/records/orders_companion';
 import { debugLog } from '../../utils/debug_log';
 import { isTransportError } from '../base_util';
 import { appSources } from '../store_sources';

@@ -1,5 +1,5 @@
-import type { Order } from '../../db/records/order';
-import { totalItems } from '../../db/records/order_extra';
+import type { Order } from '../../db/database/records/order';
+import { totalItems } from '../../db/tables/order_extra';
 import { EventStateHolder, textForm } from '../../lib/state_holder';
 import type { ScanException } from './scan_exception';
 import type { ScannedItems } from './scanned_items';

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { debugLog } from '../../utils/debug_log';
 import { ContinuousOrderScanBloc, type ContinuousScanSources, type OrderValidator } from './continuous_order_scan_bloc';
 import { ScanException, ScanExceptionType } from './scan_exception';

@@ -1,5 +1,5 @@
 import { OrderItem } from '../../api/response/order_item';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 
 /** Test helper: a storable order with parcels given as [item number, quantity]. */
 export function orderWith(trackingNumber: string, parcels: Array<[string, number]>, status = 'assigned', uuid = `uuid-${trackingNumber}`): Order {

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { firstValue } from '../../lib/sql/live_query';
 import { openTestDatabase } from '../test_store';
 import type { ContinuousScanSources } from './continuous_order_scan_bloc';

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import { BaseScanState, CompleteOrderEvent, ItemScanBloc, ItemScanState, ScanEvent, type ItemScanEvent, type ScanErrorState } from './item_scan_bloc';
 import { ScanException, ScanExceptionType } from './scan_exception';
 import { findItem, ScannedItems } from './scanned_items';

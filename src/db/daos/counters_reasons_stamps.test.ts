@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LiveStream } from '../../lib/sql/live_query';
-import type { Database } from '../database';
-import { FailedDeliveryReason } from '../records/failed_delivery_reason';
-import { OrderStat, OrderStatsCompanion } from '../records/order_stat';
+import type { Database } from '../database/database';
+import { FailedDeliveryReason } from '../database/records/failed_delivery_reason';
+import { OrderStat, OrderStatsCompanion } from '../database/records/order_stat';
 import { openTestStore, type TestStore } from '../test_support/store';
 import type { LastUpdates } from './update_records_dao';
 

@@ -1,6 +1,6 @@
 /** The reasons offered for a failed delivery, kept so that the form works without a network. */
-import type { Database, StoredRow } from '../database';
-import type { FailedDeliveryReason } from '../records/failed_delivery_reason';
+import type { Database, StoredRow } from '../database/database';
+import type { FailedDeliveryReason } from '../database/records/failed_delivery_reason';
 
 export class FailedDeliveryReasonsDao {
   constructor(private readonly db: Database) {}

@@ -1,6 +1,6 @@
 /** The user's counters from the server, kept as the single row (id 1) of order_stats. */
-import type { Database } from '../database';
-import type { OrderStat, OrderStatsCompanion } from '../records/order_stat';
+import type { Database } from '../database/database';
+import type { OrderStat, OrderStatsCompanion } from '../database/records/order_stat';
 import { singleOrNull, upsert } from './statements';
 
 export class OrderStatsDao {

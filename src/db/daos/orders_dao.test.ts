@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderItem } from '../../api/response/order_item';
 import { firstValue } from '../../lib/sql/live_query';
-import type { Database } from '../database';
-import { Order, type OrderInit } from '../records/order';
-import { OrdersCompanion } from '../records/orders_companion';
+import type { Database } from '../database/database';
+import { Order, type OrderInit } from '../database/records/order';
+import { OrdersCompanion } from '../database/records/orders_companion';
 import { openTestStore, type TestStore } from '../test_support/store';
 import { OrdersDao, UnknownListKeyError } from './orders_dao';
 import { OrderingTerm } from './statements';

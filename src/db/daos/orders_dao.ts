@@ -6,11 +6,11 @@ import { expressionBuilder, type Compilable, type Expression, type SqlBool } fro
 import type { LiveStream } from '../../lib/sql/live_query';
 import type { Executor } from '../../lib/sql/sql_database';
 import { debugLog } from '../../utils/debug_log';
-import type { Database, DatabaseSchema, StoredRow } from '../database';
-import type { Order } from '../records/order';
-import type { OrdersCompanion } from '../records/orders_companion';
-import { TrackingNumbersCompanion } from '../records/tracking_number';
-import type { OrdersTable } from '../schema/tables';
+import type { Database, DatabaseSchema, StoredRow } from '../database/database';
+import type { Order } from '../database/records/order';
+import type { OrdersCompanion } from '../database/records/orders_companion';
+import { TrackingNumbersCompanion } from '../database/records/tracking_number';
+import type { OrdersTable } from '../tables/tables';
 import { countOf, singleOrNull, upsert, type OrderingTerm } from './statements';
 
 /** A condition over the orders table. */

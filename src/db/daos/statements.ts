@@ -4,9 +4,9 @@
  */
 import type { InsertQueryBuilder, InsertResult } from 'kysely';
 import type { Executor } from '../../lib/sql/sql_database';
-import type { DatabaseSchema, StoredRow } from '../database';
-import type { Column, TableInfo } from '../schema/table_info';
-import type { SqlRow } from '../sql_values';
+import type { DatabaseSchema, StoredRow } from '../database/database';
+import type { Column, TableInfo } from '../tables/table_info';
+import type { SqlRow } from '../database/sql_values';
 
 type TableName = keyof DatabaseSchema;
 

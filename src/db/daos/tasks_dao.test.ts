@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OrderOperationRequest } from '../../api/request/order';
 import { firstValue } from '../../lib/sql/live_query';
 import { AppFile } from '../../utils/file';
-import type { Database } from '../database';
+import type { Database } from '../database/database';
 import { openTestStore, type TestStore } from '../test_support/store';
 
 let store: TestStore;

@@ -6,8 +6,8 @@
 import { expressionBuilder, type Expression, type SqlBool } from 'kysely';
 import type { OrderOperationRequest } from '../../api/request/order';
 import { mapStream, type LiveStream } from '../../lib/sql/live_query';
-import type { Database, DatabaseSchema } from '../database';
-import { Task, TasksCompanion } from '../task';
+import type { Database, DatabaseSchema } from '../database/database';
+import { Task, TasksCompanion } from '../database/records/task';
 import { countOf, singleOrNull, upsert } from './statements';
 
 /** One status write of an upload; the error text only when given. */

@@ -3,8 +3,8 @@
  * "transferred"), and all of them as one live map that the counter and badge holders watch.
  */
 import type { LiveStream } from '../../lib/sql/live_query';
-import type { Database } from '../database';
-import { UpdateRecord } from '../records/update_record';
+import type { Database } from '../database/database';
+import { UpdateRecord } from '../database/records/update_record';
 import { upsert } from './statements';
 
 export type LastUpdates = ReadonlyMap<string, Date | null>;

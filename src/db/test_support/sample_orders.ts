@@ -3,7 +3,7 @@
  * numbers varied, each with three parcels.
  */
 import replyFixture from '../../api/response/fixtures/orders.json';
-import { Order } from '../records/order';
+import { Order } from '../database/records/order';
 import type { JsonObject } from '../../utils/json_reader';
 
 const template = (replyFixture as { orders: JsonObject[] }).orders[0];

@@ -4,8 +4,8 @@
  */
 import { installFakePortRegistry } from '../../platform/workers/fake';
 import type { PortRegistry } from '../../platform/workers';
-import { createNodeDatabaseWorker } from '../create_database_worker_node';
-import { Database, provideDatabaseService } from '../database';
+import { createNodeDatabaseWorker } from '../database/create_database_worker_node';
+import { Database, provideDatabaseService } from '../database/database';
 
 export interface TestStore {
   readonly registry: PortRegistry;

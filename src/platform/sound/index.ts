@@ -34,9 +34,3 @@ function createDefaultPlayer(): SoundPlayer {
     },
   };
 }
-
-export const SoundController = {
-  play(path: string): void {
-    soundPlayer().play(path);
-  },
-} as const;
