@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '../../api/response/order_item';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import type { OrderRef } from '../../bloc/order_bloc';
 import { deliveryFailStep, deliveryFirstStep, firstButton, returnStep } from './order_actions_model';
 

@@ -1,7 +1,7 @@
 /** What the delivery and return action pages offer and where each of their buttons leads. */
 import type { OrderRef } from '../../bloc/order_bloc';
-import type { Order } from '../../db/records/order';
-import { totalItems } from '../../db/records/order_extra';
+import type { Order } from '../../db/database/records/order';
+import { totalItems } from '../../db/tables/order_extra';
 
 /** The first button of the delivery action page; the second is always the fail button. */
 export type FirstAction = 'signFor' | 'deliver' | 'handover';

@@ -13,7 +13,7 @@ import {
   PreloadingState,
   type BaseState,
 } from '../../bloc/base_state';
-import { Order } from '../../db/records/order';
+import { Order } from '../../db/database/records/order';
 import { deliveryStageError, frameBody, isOrderNotFound, returnStageError, titleBar, type FrameMode } from './order_details_scaffold_model';
 
 const withStatus = (status: string) => new Order({ uuid: 'u-1', trackingNumber: 'T-1', status });

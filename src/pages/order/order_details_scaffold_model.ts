@@ -11,7 +11,7 @@ import {
   PreloadingState,
   type BaseState,
 } from '../../bloc/base_state';
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 
 export type FrameMode = 'detail' | 'delivery' | 'return';
 

@@ -3,7 +3,7 @@ import { OrderMilestone } from '../../../api/response/order_milestone';
 import { Operator } from '../../../api/response/operator';
 import { Pod, PodFile, PodText } from '../../../api/response/pod';
 import { Photo } from '../../../components/photo_picker/photo';
-import { Order } from '../../../db/records/order';
+import { Order } from '../../../db/database/records/order';
 import {
   additionalPhotosRequest,
   additionalRemarksRequest,

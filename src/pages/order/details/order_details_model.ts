@@ -2,7 +2,7 @@
 import { OrderOperationRequest } from '../../../api/request/order';
 import type { OrderMilestone } from '../../../api/response/order_milestone';
 import type { Photo } from '../../../components/photo_picker/photo';
-import type { Order } from '../../../db/records/order';
+import type { Order } from '../../../db/database/records/order';
 
 /** An instant in local time as yyyy-MM-dd HH:mm:ss.SSS. */
 export function formatInstant(instant: Date): string {

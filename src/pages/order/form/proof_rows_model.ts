@@ -6,8 +6,8 @@ import type { DeliveryFailedState } from '../../../bloc/delivery_failed_state';
 import type { DeliverySuccessState } from '../../../bloc/delivery_success_state';
 import type { ReturnSuccessState } from '../../../bloc/return_success_state';
 import { deliveryProofs, failedDeliveryProofs, hasPhoto, hasRemark, requires, type ProofList } from '../../../bloc/proof_values';
-import { showRemarks } from '../../../db/records/failed_delivery_reason';
-import type { Order } from '../../../db/records/order';
+import { showRemarks } from '../../../db/database/records/failed_delivery_reason';
+import type { Order } from '../../../db/database/records/order';
 
 export type ProofRowKind = 'location' | 'signature' | 'reason' | 'photo' | 'internalRemark' | 'externalRemark';
 

@@ -1,6 +1,6 @@
 import { Api } from '../../../api';
 import { Db } from '../../../db/db';
-import { OrdersCompanion } from '../../../db/records/orders_companion';
+import { OrdersCompanion } from '../../../db/database/records/orders_companion';
 import type { OperationSteps } from './operation_sender';
 
 /** The sending steps that reach the store and the upload queue of this thread. */
