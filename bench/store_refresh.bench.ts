@@ -41,7 +41,7 @@ export async function run(): Promise<void> {
   // The same statements, compiled once, for the direct run.
   const compile = (query: Compilable<unknown>) => toStatement(query.compile());
   const mark = compile(database.kysely.updateTable('orders').set({ status: 'outdated' }).where(dao.filterOf('pickable')));
-  const groups = orders.map((order) => dao.saveStatements(database.kysely, order).map(compile));
+  const groups = orders.map((order) => dao._save(database.kysely, order).map(compile));
   const engine = await openMemoryEngine();
   setUpSchema(engine);
 

@@ -20,8 +20,8 @@ import { getDataFromState, isTransportError, LoadRequests } from './base_util';
  * keeps showing what it had when the server cannot be reached. Subclasses supply the three hooks.
  */
 export abstract class BaseBloc<T> extends EventStateHolder<BaseEvent, BaseState<T>> {
-  /** The callers of `load()` waiting for the next load to end. */
-  protected readonly requests = new LoadRequests<T>();
+  /** The callers of `load()` waiting for the next load to end (a request made while one is pending joins it). */
+  protected readonly completer = new LoadRequests<T>();
 
   /** Reads the stored copy. */
   protected abstract executePreload(event: BaseEvent): Promise<T | null | undefined>;
@@ -36,7 +36,7 @@ export abstract class BaseBloc<T> extends EventStateHolder<BaseEvent, BaseState<
    */
   load(): Promise<T | null> {
     if (this.isClosed) return Promise.resolve(null);
-    const request = this.requests.open();
+    const request = this.completer.open();
     this.add(new LoadEvent());
     return request;
   }
@@ -73,14 +73,14 @@ export abstract class BaseBloc<T> extends EventStateHolder<BaseEvent, BaseState<
     try {
       const result = (await this.executeLoad(event)) ?? null;
       yield* this.handleOnlineData(result);
-      this.requests.complete(result);
+      this.completer.complete(result);
     } catch (error) {
       if (isTransportError(error)) {
         yield previous !== null ? new OfflineDataState<T>(previous) : new OfflineEmptyState<T>(error);
-        this.requests.complete(null);
+        this.completer.complete(null);
       } else {
         yield new ErrorState<T>(error, stackTraceOf(error) ?? null);
-        this.requests.fail(error);
+        this.completer.fail(error);
       }
     }
   }
@@ -104,6 +104,6 @@ export abstract class BaseBloc<T> extends EventStateHolder<BaseEvent, BaseState<
   }
 
   protected override onClose(): void {
-    this.requests.complete(null);
+    this.completer.complete(null);
   }
 }

@@ -87,6 +87,7 @@ export class CsvExporter {
   /** True when the CSV text was written to the file. */
   readonly writeResult: Promise<boolean>;
   private readonly body: string;
+  private service: FileService | null = null;
 
   constructor(
     readonly rows: readonly CsvRow[],
@@ -94,12 +95,12 @@ export class CsvExporter {
     private readonly deps: CsvExportDeps = defaultCsvExportDeps,
   ) {
     if (rows.length === 0) throw new RangeError('A CSV export needs at least one row');
-    this.body = this.generateCsvBody();
+    this.body = this._generateCSVBody();
     this.writeResult = this.export();
   }
 
   /** The header from the first row's JSON keys, then one line per row. */
-  generateCsvBody(): string {
+  _generateCSVBody(): string {
     const objects = this.rows.map((row) => row.toJson(CustomJsonSerializer.toJson));
     const header = line(Object.keys(objects[0]));
     return header + objects.map((object) => line(Object.values(object).map(cellText))).join('');
@@ -113,10 +114,16 @@ export class CsvExporter {
     }
   }
 
-  private async localFile(): Promise<FileService | null> {
+  /** The directory the file goes to. */
+  private _localPath(): Promise<string> {
+    return this.deps.exportDirectory();
+  }
+
+  /** Locates the file (creating it empty when missing); null when any step fails. */
+  private async _localFile(stem: string): Promise<FileService | null> {
     try {
-      const directory = await this.deps.exportDirectory();
-      const path = joinPath(directory, `${this.stem}.csv`);
+      const directory = await this._localPath();
+      const path = joinPath(directory, `${stem}.csv`);
       this.resultText = path;
       if (!this.permissionGranted) this.permissionGranted = await this.deps.permissions().requestStorage();
       const service = await this.deps.files();
@@ -138,12 +145,17 @@ export class CsvExporter {
 
   private async export(): Promise<boolean> {
     this.permissionGranted = await this.getPermission();
-    const service = await this.localFile();
+    this.service = await this._localFile(this.stem);
+    return this._writeToCSV(this.body);
+  }
+
+  /** Writes the text into the located file when the permission is granted. */
+  private async _writeToCSV(body: string): Promise<boolean> {
     try {
-      if (!service || !this.file) throw new Error(invalidFileName);
+      if (!this.service || !this.file) throw new Error(invalidFileName);
       if (!this.permissionGranted) this.permissionGranted = await this.deps.permissions().requestStorage();
       if (!this.permissionGranted) return false;
-      await service.write(this.file, this.body);
+      await this.service.write(this.file, body);
       return true;
     } catch (error) {
       this.resultText = errorPrefix + message(error);

@@ -38,17 +38,7 @@ export class OrderMilestone {
   }
 
   static fromJson(json: JsonObject): OrderMilestone {
-    if (!isJsonObject(json)) throw new JsonTypeError('trace', 'an object', jsonKind(json));
-    return new OrderMilestone({
-      uuid: textValue(json.uuid, 'uuid'),
-      status: textValue(json.status, 'status'),
-      statusText: textValue(json.status_text, 'status_text'),
-      reason: textValue(json.reason, 'reason'),
-      eventAt: textValue(json.event_at, 'event_at'),
-      user: recordValue(json.user, 'user', Operator.fromJson),
-      pods: readPods(json.pods),
-      podBaseUrl: textValue(json.pod_base_url, 'pod_base_url'),
-    });
+    return _orderMilestoneFromJson(json);
   }
 
   toJson(): JsonObject {
@@ -76,4 +66,19 @@ export class OrderMilestone {
       ['podBaseUrl', this.podBaseUrl],
     ]);
   }
+}
+
+/** The reader of one trace event (`OrderMilestone.fromJson`). */
+export function _orderMilestoneFromJson(json: JsonObject): OrderMilestone {
+  if (!isJsonObject(json)) throw new JsonTypeError('trace', 'an object', jsonKind(json));
+  return new OrderMilestone({
+    uuid: textValue(json.uuid, 'uuid'),
+    status: textValue(json.status, 'status'),
+    statusText: textValue(json.status_text, 'status_text'),
+    reason: textValue(json.reason, 'reason'),
+    eventAt: textValue(json.event_at, 'event_at'),
+    user: recordValue(json.user, 'user', Operator.fromJson),
+    pods: readPods(json.pods),
+    podBaseUrl: textValue(json.pod_base_url, 'pod_base_url'),
+  });
 }

@@ -28,7 +28,7 @@ export interface OrderListSources {
  * store and updates the loading and offline flags.
  */
 export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
-  private readonly requests = new LoadRequests<Orders>();
+  private readonly completer = new LoadRequests<Orders>();
   private held: HeldStream<Orders> | null = null;
 
   constructor(
@@ -43,7 +43,7 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
   /** Settles with the server's list once stored, null after a transport error; fails otherwise. */
   load(): Promise<Orders | null> {
     if (this.isClosed) return Promise.resolve(null);
-    const request = this.requests.open();
+    const request = this.completer.open();
     this.add(new LoadEvent());
     return request;
   }
@@ -88,21 +88,21 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
       const orders = answer === null ? null : answer.filter((order): order is Order => order !== null);
       if (orders !== null) await this.storeToOffline(orders);
       yield OrderListState.copyFrom(loading, false, { isOffline: false });
-      this.requests.complete(orders);
+      this.completer.complete(orders);
     } catch (error) {
       if (isTransportError(error)) {
         yield ErrorState.fromState(loading, error, { isOffline: true });
-        this.requests.complete(null);
+        this.completer.complete(null);
       } else {
         developerLog(textForm(error));
         yield ErrorState.fromState(loading, error);
-        this.requests.fail(error);
+        this.completer.fail(error);
       }
     }
   }
 
   protected override onClose(): void {
     this.held?.release();
-    this.requests.complete(null);
+    this.completer.complete(null);
   }
 }

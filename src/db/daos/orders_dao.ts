@@ -125,7 +125,7 @@ export class OrdersDao {
    * then its index rebuilt. Building them checks every row first, so an order that any check
    * refuses yields no statement at all. (Public for the benchmark that runs them directly.)
    */
-  saveStatements(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
+  _save(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
     const orders = this.orders;
     const statements: Compilable<unknown>[] = [upsert(executor, orders, orders.checkedColumns(order, true))];
     const uuid = order.uuid as string;
@@ -139,7 +139,7 @@ export class OrdersDao {
 
   /** Stores one order in one transaction; any failure leaves nothing of it written. */
   async save(order: Order): Promise<void> {
-    await this.db.sql.batch(this.db.kysely, [this.saveStatements(this.db.kysely, order)], false);
+    await this.db.sql.batch(this.db.kysely, [this._save(this.db.kysely, order)], false);
   }
 
   /**
@@ -158,7 +158,7 @@ export class OrdersDao {
         const positions: number[] = [];
         orders.slice(start, start + syncChunkSize).forEach((order, offset) => {
           try {
-            groups.push(this.saveStatements(trx, order));
+            groups.push(this._save(trx, order));
             positions.push(start + offset);
           } catch (error) {
             failures.set(start + offset, error);

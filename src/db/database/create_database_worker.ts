@@ -4,7 +4,7 @@
  */
 import { appInfo } from '../../platform/app_info';
 import { documentsDir, joinPath } from '../../platform/files/path';
-import type { WorkerStartRequest } from './database_worker_core';
+import type { _WorkerStartRequest } from './database_worker_core';
 
 export const databaseFileName = 'db.sqlite';
 
@@ -24,7 +24,7 @@ export function awaitConnectPort(replyPort: MessagePort, onStartError: (fail: (e
   });
 }
 
-export function startRequest(replyPort: MessagePort): WorkerStartRequest {
+export function startRequest(replyPort: MessagePort): _WorkerStartRequest {
   return { replyPort, targetPath: joinPath(documentsDir, databaseFileName), android: appInfo().isAndroid };
 }
 

@@ -2,12 +2,12 @@
 import { loadSqlite3 } from '../../lib/sql/engine';
 import { openOpfsEngine } from '../../lib/sql/engine_opfs';
 import { debugLog } from '../../utils/debug_log';
-import { startBackground, type WorkerStartRequest } from './database_worker_core';
+import { _startBackground, type _WorkerStartRequest } from './database_worker_core';
 
 addEventListener(
   'message',
-  (event: MessageEvent<WorkerStartRequest>) => {
-    startBackground(event.data, openOpfsEngine);
+  (event: MessageEvent<_WorkerStartRequest>) => {
+    _startBackground(event.data, openOpfsEngine);
     // The file opens with the first statement, but the engine's code and WebAssembly are fetched
     // now, while the app is surely online: a first statement made offline must not need the network.
     loadSqlite3().catch((error: unknown) => debugLog('--database engine failed to load', error));

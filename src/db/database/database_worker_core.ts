@@ -7,7 +7,7 @@ import type { SqlEngine } from '../../lib/sql/engine';
 import { serve } from '../../lib/sql/server';
 import { setUpSchema } from './schema_setup';
 
-export interface WorkerStartRequest {
+export interface _WorkerStartRequest {
   /** Receives the new worker's connect port, once. */
   readonly replyPort: MessagePort;
   /** The database file. */
@@ -16,7 +16,7 @@ export interface WorkerStartRequest {
   readonly android: boolean;
 }
 
-export function startBackground(request: WorkerStartRequest, openFile: (path: string) => Promise<SqlEngine>): void {
+export function _startBackground(request: _WorkerStartRequest, openFile: (path: string) => Promise<SqlEngine>): void {
   const { connectPort } = serve({
     open: async () => {
       const engine = await openFile(request.targetPath);

@@ -1,6 +1,6 @@
 /** The database worker of Node tests and benchmarks: the same server on an in-memory database. */
 import { workerData } from 'node:worker_threads';
 import { openMemoryEngine } from '../../lib/sql/engine';
-import { startBackground, type WorkerStartRequest } from './database_worker_core';
+import { _startBackground, type _WorkerStartRequest } from './database_worker_core';
 
-startBackground((workerData as { request: WorkerStartRequest }).request, () => openMemoryEngine());
+_startBackground((workerData as { request: _WorkerStartRequest }).request, () => openMemoryEngine());

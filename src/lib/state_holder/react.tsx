@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenToStates, type ListenWhen } from './listen';
 import type { StateHolder } from './state_holder';
+export { useLiveStream, type LiveStreamValue } from './live_stream';
 
 /** The holders provided above a view, nearest first. */
 interface ProvidableHolder {

@@ -1,22 +1,14 @@
-/** Facts about the running application that a phone's shell would report. */
-export interface AppInfo {
-  /** The application's version number, as in "1.4.2". */
-  readonly version: string;
-  /** True inside the Android shell; the browser is not Android. */
-  readonly isAndroid: boolean;
-}
+import { serviceSlot } from '../service_slot';
+import type { AppInfo } from './types';
+
+export * from './types';
 
 const webAppInfo: AppInfo = {
   version: (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_APP_VERSION ?? '1.0.0',
   isAndroid: false,
 };
 
-let current: AppInfo = webAppInfo;
+const slot = serviceSlot<AppInfo>(() => webAppInfo);
 
-export function appInfo(): AppInfo {
-  return current;
-}
-
-export function setAppInfo(next: AppInfo): void {
-  current = next;
-}
+export const appInfo = slot.get;
+export const setAppInfo = slot.set;

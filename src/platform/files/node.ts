@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FileService } from './index';
+import type { FileService } from './types';
 import { pathSegments } from './path';
 
 /** A temporary folder standing in for the private file system in Node tests and tools. */

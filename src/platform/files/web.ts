@@ -1,4 +1,4 @@
-import type { FileService } from './index';
+import type { FileService } from './types';
 import { pathSegments } from './path';
 
 /** The origin private file system; works on the page and in workers. */

@@ -1,4 +1,4 @@
-import { GeolocationError, type CurrentPositionOptions, type GeolocationService, type LocationPermission, type Position } from './index';
+import { GeolocationError, type CurrentPositionOptions, type GeolocationService, type LocationPermission, type Position } from './types';
 
 /** An in-memory position service for tests and the demo; each answer is a settable field. */
 export class FakeGeolocationService implements GeolocationService {

@@ -1,4 +1,4 @@
-import { GeolocationError, type CurrentPositionOptions, type GeolocationService, type LocationPermission, type Position } from './index';
+import { GeolocationError, type CurrentPositionOptions, type GeolocationService, type LocationPermission, type Position } from './types';
 
 /** How long the permission prompt may stay open before we take the user's silence as a refusal. */
 const promptLimitMs = 60_000;

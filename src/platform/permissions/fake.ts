@@ -1,4 +1,4 @@
-import type { PermissionService } from './index';
+import type { PermissionService } from './types';
 
 /**
  * Answers storage requests from a script: each request takes the next answer (the last one

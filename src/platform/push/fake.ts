@@ -1,4 +1,4 @@
-import type { PushService } from './index';
+import type { PushService } from './types';
 
 /** Counts deletions; a test can make them fail. */
 export class FakePushService implements PushService {

@@ -1,29 +1,12 @@
-/**
- * Push messaging as the session needs it. The push handlers, the token sync and the real service
- * client belong to the application frame; sign-out only asks for this device's push instance to be
- * deleted.
- */
-export interface PushService {
-  /**
-   * Deletes this device's push instance (once, then once more through a newly obtained client) and
-   * logs each answer with "--disposeFBM: ". Completes when both are done or with the first failure.
-   */
-  disposeFBM(): Promise<void>;
-}
+import { lazyServiceSlot } from '../service_slot';
+import type { PushService } from './types';
 
-let service: PushService | undefined;
+export * from './types';
 
-export function setPushService(next: PushService): void {
-  service = next;
-}
+const slot = lazyServiceSlot<PushService>(async () => new (await import('./web')).WebPushService());
 
-export async function pushService(): Promise<PushService> {
-  if (!service) {
-    const { WebPushService } = await import('./web');
-    service ??= new WebPushService();
-  }
-  return service;
-}
+export const pushService = slot.get;
+export const setPushService = slot.set;
 
 /** The process-wide push-messaging object. */
 export const FirebaseNotification = {

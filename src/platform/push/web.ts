@@ -1,5 +1,5 @@
 import { debugLog } from '../../utils/debug_log';
-import type { PushService } from './index';
+import type { PushService } from './types';
 
 /**
  * The browser has no push instance of its own: push messaging is the shell's (Firebase on the

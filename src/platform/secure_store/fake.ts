@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 /** An in-memory store; `entries` is open for tests to seed or inspect, `failReads` to break reads. */
 export class FakeSecureStore implements SecureStore {

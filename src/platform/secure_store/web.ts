@@ -1,5 +1,5 @@
 import { openSecureCipher, openSecureStoreDb } from './cipher';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 /**
  * Entries sealed with the origin's AES-GCM key and kept in IndexedDB; never localStorage. Each entry

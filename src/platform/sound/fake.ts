@@ -1,4 +1,4 @@
-import type { SoundPlayer } from './index';
+import type { SoundPlayer } from './types';
 
 /** Records what was played, in order. */
 export class FakeSoundPlayer implements SoundPlayer {

@@ -1,22 +1,14 @@
-/**
- * Short sounds from the app's assets, such as "sound/beep_short.mp3". Playing returns at once; a
- * playback problem is never reported to the caller.
- */
-export interface SoundPlayer {
-  play(path: string): void;
-}
+import { serviceSlot } from '../service_slot';
+import type { SoundPlayer } from './types';
 
-let player: SoundPlayer | undefined;
+export * from './types';
 
-export function setSoundPlayer(next: SoundPlayer): void {
-  player = next;
-}
+const slot = serviceSlot<SoundPlayer>(() => createDefaultPlayer());
 
-export function soundPlayer(): SoundPlayer {
-  player ??= createDefaultPlayer();
-  return player;
-}
+export const soundPlayer = slot.get;
+export const setSoundPlayer = slot.set;
 
+/** The browser's player, loaded on first use; sounds asked for meanwhile play once it is there. */
 function createDefaultPlayer(): SoundPlayer {
   if (typeof Audio === 'undefined') return { play: () => undefined };
   let web: SoundPlayer | undefined;

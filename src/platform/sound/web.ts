@@ -1,5 +1,5 @@
 import { debugLog } from '../../utils/debug_log';
-import type { SoundPlayer } from './index';
+import type { SoundPlayer } from './types';
 
 /** Plays "/assets/" + path through one cached audio element per sound. */
 export class WebSoundPlayer implements SoundPlayer {

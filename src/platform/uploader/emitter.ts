@@ -1,4 +1,4 @@
-import type { UploadEvents, Unsubscribe } from './index';
+import type { UploadEvents, Unsubscribe } from './types';
 
 /** Delivers each event to the listeners of the moment, in the order they subscribed. */
 export class Emitter<T> implements UploadEvents<T> {

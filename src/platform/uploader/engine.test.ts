@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { retryDelayMs, UploadEngine, type EngineDeps } from './engine';
-import { UploadStatus, type UploadProgress, type UploadResult } from './index';
+import { UploadStatus, type UploadProgress, type UploadResult } from './types';
 import type { QueuedUpload } from './queue_store';
 import type { SendOutcome, SendRequest } from './xhr_send';
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { Emitter } from './emitter';
-import { UploadStatus, type UploadProgress, type UploadResult } from './index';
+import { UploadStatus, type UploadProgress, type UploadResult } from './types';
 import { isEnded, type QueuedUpload, type StoredResult, type UploadQueue } from './queue_store';
 import type { SendOutcome, SendRequest } from './xhr_send';
 

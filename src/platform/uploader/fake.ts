@@ -1,5 +1,5 @@
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './index';
+import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './types';
 import { checkUpload } from './queue_upload';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPendingStatus, uploadStatusWord } from './index';
+import { isPendingStatus, uploadStatusWord } from './types';
 
 describe('upload status', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { UploadProgress, UploadResult } from './index';
+import type { UploadProgress, UploadResult } from './types';
 
 /** Pages and upload workers of the origin tell the sending worker to look at the queue again. */
 export const kickChannelName = 'uploader_kick';

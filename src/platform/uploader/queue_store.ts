@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { SealedText } from '../secure_store/cipher';
-import { UploadStatus, type UploadFile, type UploadMethod } from './index';
+import { UploadStatus, type UploadFile, type UploadMethod } from './types';
 
 /** What the service remembers of an upload that has ended, to deliver its result again if needed. */
 export interface StoredResult {

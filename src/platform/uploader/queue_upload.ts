@@ -1,7 +1,7 @@
 import { pathSegments } from '../files/path';
 import type { SecureCipher } from '../secure_store/cipher';
-import type { MultipartUpload, UploadMethod } from './index';
-import { UploadStatus } from './index';
+import type { MultipartUpload, UploadMethod } from './types';
+import { UploadStatus } from './types';
 import type { QueuedUpload, UploadQueue } from './queue_store';
 
 /** A request the service refuses to queue; nothing of it is stored. */

@@ -1,7 +1,7 @@
 import { debugLog } from '../../utils/debug_log';
 import { openSecureCipher } from '../secure_store/cipher';
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './index';
+import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './types';
 import { eventsChannelName, kickChannelName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
 import { queueUpload } from './queue_upload';
 import { openUploadQueue } from './queue_store';

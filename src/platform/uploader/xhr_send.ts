@@ -1,4 +1,4 @@
-import type { UploadMethod } from './index';
+import type { UploadMethod } from './types';
 
 export type SendOutcome =
   /** The server answered, whatever the status. */

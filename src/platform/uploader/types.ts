@@ -1,0 +1,103 @@
+/**
+ * The background upload service: multipart uploads queued durably, sent later by a worker of the
+ * service's own, with progress and result events delivered to the handler registered inside that
+ * worker. On the phone the shell may bring the system's upload service behind this interface.
+ */
+
+/** Status of one upload; the same integers are stored in the tasks table. */
+export const UploadStatus = {
+  enqueued: 1,
+  running: 2,
+  completed: 3,
+  failed: 4,
+  cancelled: 5,
+  paused: 6,
+} as const;
+
+export type UploadStatus = (typeof UploadStatus)[keyof typeof UploadStatus];
+
+const statusWords: Record<number, string> = {
+  1: 'Enqueued',
+  2: 'Running',
+  3: 'Completed',
+  4: 'Failed',
+  5: 'Cancelled',
+  6: 'Paused',
+};
+
+/** The word of the log lines: "Undefined (7)" for an unknown value, "Undefined" for none. */
+export function uploadStatusWord(status: number | null | undefined): string {
+  if (status === null || status === undefined) return 'Undefined';
+  return statusWords[status] ?? `Undefined (${status})`;
+}
+
+/** 1 and 2: the upload has not ended yet. */
+export function isPendingStatus(status: number): boolean {
+  return status === UploadStatus.enqueued || status === UploadStatus.running;
+}
+
+export type UploadMethod = 'POST' | 'PUT' | 'PATCH';
+
+export interface UploadFile {
+  /** The file in the private file system, e.g. "/documents/photo_1.jpg". */
+  readonly path: string;
+  /** The form field that carries it. */
+  readonly fieldName: string;
+}
+
+export interface MultipartUpload {
+  readonly url: string;
+  /** None is sent as POST. */
+  readonly method?: UploadMethod;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Text fields, sent in this order before the files. */
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: readonly UploadFile[];
+}
+
+export interface UploadProgress {
+  readonly taskId: string;
+  readonly status: UploadStatus;
+  /** Percent of the body sent, when the event reports a step of the transfer. */
+  readonly progress?: number;
+}
+
+export interface UploadResult {
+  readonly taskId: string;
+  /** The reply body; null when no reply came. */
+  readonly message: string | null;
+  /** The reply's HTTP status; 0 when no reply came. */
+  readonly statusCode: number;
+  readonly status: UploadStatus;
+}
+
+export type Unsubscribe = () => void;
+
+export interface UploadEvents<T> {
+  subscribe(onEvent: (event: T) => void, onError?: (error: unknown) => void): Unsubscribe;
+}
+
+/**
+ * The free-standing entry point that the service runs in its upload worker. `run` sets up the
+ * handler's subscriptions (and completes when they are in place); `startWorker` starts the module
+ * worker whose script calls `runUploadWorker(run)`: a worker cannot be handed a function, so the
+ * entry brings its own script.
+ */
+export interface BackgroundEntry {
+  readonly name: string;
+  readonly run: () => Promise<void>;
+  readonly startWorker?: () => Worker | Promise<Worker>;
+}
+
+export interface Uploader {
+  /** Queues the upload durably and returns its task id; the upload runs later. */
+  enqueue(upload: MultipartUpload): Promise<string>;
+  readonly progress: UploadEvents<UploadProgress>;
+  readonly result: UploadEvents<UploadResult>;
+  /** Registers the entry point; completes when its handler listens. */
+  registerBackgroundHandler(entry: BackgroundEntry): Promise<void>;
+  /** Forgets the uploads that have ended. */
+  clearUploads(): Promise<void>;
+  /** True when the service knows of uploads that have not ended yet. */
+  hasPendingUploads(): Promise<boolean>;
+}
