@@ -1,4 +1,43 @@
-/** The application view; the launch screen and route table replace this placeholder. */
-export function App() {
-  return <main data-testid="app-root">RUVO Driver</main>;
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo, type ReactNode } from 'react';
+import { AppConfigProvider } from './app_config_provider';
+import { BannerHost } from './components/banner_host';
+import { TopErrorBoundary } from './components/error_boundary';
+import { _appConfig } from './config';
+import { useLocale } from './i18n/react';
+import { NavigatorView } from './lib/navigation';
+import { pageRenderer, pageTable, rootNavigator, type AppNavigator, type PageTable } from './routes';
+import { createAppTheme } from './style';
+
+export interface AppProps {
+  readonly navigator?: AppNavigator;
+  /** Test pages bring their own table; the app uses its route table. */
+  readonly table?: PageTable;
+}
+
+/**
+ * The root view: the settings record, the theme, the banner host above the navigator, and the
+ * error boundary. It redraws the whole tree when the language changes (pages keep their state).
+ */
+export function App({ navigator = rootNavigator(), table = pageTable }: AppProps): ReactNode {
+  const locale = useLocale();
+  // A new record per language, so the dependants of the settings record redraw.
+  const config = useMemo(() => (locale ? _appConfig() : _appConfig()), [locale]);
+  const theme = useMemo(() => createAppTheme(), []);
+  const renderPage = useMemo(() => pageRenderer(table), [table]);
+  return (
+    <AppConfigProvider config={config}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <BannerHost>
+          <TopErrorBoundary onBack={() => (navigator.canPop ? navigator.pop() : window.location.reload())}>
+            <div data-testid="app-root" lang={locale} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+              <NavigatorView stack={navigator as never} renderPage={renderPage} />
+            </div>
+          </TopErrorBoundary>
+        </BannerHost>
+      </ThemeProvider>
+    </AppConfigProvider>
+  );
 }

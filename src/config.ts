@@ -2,12 +2,7 @@
  * The application settings record. The server address is a setting: by default the driver API on
  * the app's own origin, overridden at build time by VITE_API_BASE_URL.
  */
-export interface AppLanguage {
-  /** The locale tag used by the localisation layer and the translation file names. */
-  readonly locale: string;
-  /** The language's own name, shown as it stands. */
-  readonly name: string;
-}
+import { Language } from './languages';
 
 const apiPath = '/api/driver';
 
@@ -25,14 +20,22 @@ export function resolveBaseUrl(configured: string | undefined): string {
   return new URL(base, origin).href.replace(/\/+$/, '');
 }
 
-export const AppConfig = {
-  get baseUrl(): string {
+/** The languages of the language dialog, in its order; Hong Kong Chinese is the start and fallback. */
+export const appLanguages: readonly Language[] = [new Language('zh', 'HK', '繁體中文'), new Language('zh', 'CN', '简体中文'), new Language('en', 'US', 'English')];
+
+/** Built anew with every build of the root view; never changed. */
+export class AppConfig {
+  constructor(
+    readonly baseUrl: string,
+    readonly languages: readonly Language[],
+  ) {}
+
+  /** The configured server address, for code that has no settings record at hand. */
+  static get baseUrl(): string {
     return resolveBaseUrl(env('VITE_API_BASE_URL'));
-  },
-  /** Hong Kong Chinese first: it is the start and fallback locale. */
-  languages: [
-    { locale: 'zh-HK', name: '繁體中文' },
-    { locale: 'zh-CN', name: '简体中文' },
-    { locale: 'en-US', name: 'English' },
-  ] as readonly AppLanguage[],
-} as const;
+  }
+}
+
+export function _appConfig(): AppConfig {
+  return new AppConfig(AppConfig.baseUrl, appLanguages);
+}

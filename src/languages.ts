@@ -38,3 +38,25 @@ export function acceptLanguageOf(locale: string): 'en' | 'zh' | 'zh-Hant' | unde
       return undefined;
   }
 }
+
+/** One entry of the language list: its name is shown in its own script, never translated. */
+export class Language {
+  constructor(
+    readonly languageCode: string,
+    readonly countryCode: string,
+    readonly name: string,
+  ) {}
+
+  /** The locale tag, as "zh-HK". */
+  get locale(): string {
+    return `${this.languageCode}-${this.countryCode}`;
+  }
+}
+
+/** The language of the map provider's place services. */
+export function getLanguageStringForMap(locale: string): 'en' | 'zh-CN' | 'zh-HK' {
+  const country = countryOf(locale);
+  if (country === 'US') return 'en';
+  if (country === 'CN') return 'zh-CN';
+  return 'zh-HK';
+}

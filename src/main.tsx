@@ -1,11 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { setUpApp } from './app_setup';
+import { initLocalization } from './i18n';
+import { webLocalizationDeps } from './i18n/web';
+import { rootNavigator } from './routes';
+import { appTitle } from './style';
+import { debugLog } from './utils/debug_log';
 
-const container = document.getElementById('root');
-if (!container) throw new Error('missing #root element');
-createRoot(container).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+/** Entry: the process-wide services once, the translations, then the root view. */
+async function main(): Promise<void> {
+  document.title = appTitle;
+  setUpApp(rootNavigator());
+  await initLocalization(webLocalizationDeps).catch((error: unknown) => debugLog('--localization: ', String(error)));
+  const container = document.getElementById('root');
+  if (!container) throw new Error('missing #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => debugLog('--main: ', String(error)));

@@ -1,0 +1,36 @@
+import { Api } from '../api';
+import { Auth } from '../auth/auth';
+import { Db } from '../db/db';
+import { crashReporter } from '../platform/crash_reporter';
+import { debugLog } from '../utils/debug_log';
+import type { LaunchSteps } from './launch_model';
+
+/** The four start-up steps of the app; each may run again on a retry. */
+export const appLaunchSteps: LaunchSteps = {
+  authInit: () => Auth.instance.initialize(),
+  firebaseInit: () => crashReporter().initializeApp(),
+  dbInit: () => Db._singleton.init(),
+  operationHandlerInit: () => Api.backgroundUploaderInit(),
+};
+
+let steps: LaunchSteps = appLaunchSteps;
+
+/** Test pages replace a step (a failing store); the app uses its own. */
+export function setLaunchSteps(next: LaunchSteps): void {
+  steps = next;
+}
+
+export function launchSteps(): LaunchSteps {
+  return steps;
+}
+
+/** Refreshes the signed-in user from the server; nobody waits for it and its failure shows nowhere. */
+export async function fetchUser(): Promise<void> {
+  if (!Auth.loggedIn) return;
+  try {
+    const response = await Api.instance.user.getUser();
+    if (response.user) await Auth.instance.saveUser(response.user);
+  } catch (error) {
+    debugLog('--fetchUser: ', error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,0 +1,1 @@
+export { OrderScanArguments, OrderScanDestination } from './order_scan_arguments';

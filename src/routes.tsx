@@ -1,0 +1,176 @@
+/**
+ * The route table: every route name with the record its page takes and the result it pops, and
+ * the page each name opens. Opening a route with another record than its own does not compile,
+ * and a record of the wrong class is refused at run time as well.
+ *
+ * Each page enters itself in `pageTable` (its code is loaded when the route first opens); a name
+ * without a page opens nothing.
+ */
+import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { Photo } from './components/photo_picker/photo';
+import type { Signature } from './components/signature/signature';
+import { NavigationStack, useStack, type StackEntry } from './lib/navigation';
+import type { CamScannerArgument } from './pages/cam_scanner_argument';
+import type { ResetPasswordArguments } from './pages/guest/reset_password_arguments';
+import { DeliveryActionArgument, TransferActionArgument } from './pages/order/common';
+import { PhotoPickerArguments } from './pages/order/photo_picker_arguments';
+import { RemarkFormArguments } from './pages/order/remark_form_arguments';
+import { OrderScanArguments } from './pages/order/scan/order_scan_arguments';
+import { SignatureArguments } from './pages/order/signature_arguments';
+import { CommonOrderPageArgument } from './pages/user/common_order_argument';
+import { RouteArguments } from './route_arguments';
+import { debugLog } from './utils/debug_log';
+
+export { RouteArguments } from './route_arguments';
+
+/** Names one order by exactly one of its keys; the one-order loader looks it up in this order. */
+export class OrderRef extends RouteArguments {
+  declare private readonly _brand: 'OrderRef';
+  readonly recordName = 'OrderRef';
+  /** A typed or scanned reference: the tracking number or a parcel's item number. */
+  readonly trackingNumber?: string;
+  /** The order's uuid, when an order record is at hand. */
+  readonly uuid?: string;
+  /** The order's sign code, typed on the sign-for tab. */
+  readonly signCode?: string;
+
+  constructor(key: { trackingNumber: string } | { uuid: string } | { signCode: string }) {
+    super();
+    if ('trackingNumber' in key) this.trackingNumber = key.trackingNumber;
+    else if ('uuid' in key) this.uuid = key.uuid;
+    else this.signCode = key.signCode;
+  }
+}
+
+/** The record each route takes (undefined: none). */
+export interface RouteArgumentMap {
+  '/': undefined;
+  '/guest/login': undefined;
+  '/guest/register': undefined;
+  '/guest/forgot_password': undefined;
+  '/guest/validation': undefined;
+  '/guest/reset_password': ResetPasswordArguments;
+  '/main': undefined;
+  '/cam_scanner': CamScannerArgument | undefined;
+  '/profile': undefined;
+  '/profile/password': undefined;
+  '/profile/starting_point': undefined;
+  '/profile/qrcode': undefined;
+  '/team': undefined;
+  '/team/invitations': undefined;
+  '/team/district': undefined;
+  '/offline': undefined;
+  '/offline/queue': undefined;
+  '/order/sort': undefined;
+  '/user/common_order': CommonOrderPageArgument;
+  '/order/return': OrderRef;
+  '/order/return/success': DeliveryActionArgument;
+  '/order/pickup': DeliveryActionArgument;
+  '/order/transfer': OrderScanArguments;
+  '/order/transfer/scan': TransferActionArgument;
+  '/order/delivery': OrderRef;
+  '/order/delivery/failed': DeliveryActionArgument;
+  '/order/delivery/success': DeliveryActionArgument;
+  '/order/details': OrderRef;
+  '/order/action/remark': RemarkFormArguments;
+  '/order/action/photos': PhotoPickerArguments;
+  '/order/action/signature': SignatureArguments;
+  '/order/action/scan': OrderScanArguments;
+}
+
+/** What a page pops, where callers read it; the others pop nothing anybody reads. */
+export interface RouteResultMap {
+  '/cam_scanner': string | undefined;
+  '/order/action/remark': string;
+  '/order/action/photos': Photo[];
+  '/order/action/signature': Signature;
+}
+
+export type RouteName = keyof RouteArgumentMap;
+export type RouteRecord<N extends RouteName> = RouteArgumentMap[N];
+
+/** The application's navigator: push, pop, replace, dialogs; see `NavigationStack`. */
+export type AppNavigator = NavigationStack<RouteArgumentMap, RouteResultMap>;
+
+/** A page gets the record it was opened with; it only reads it. */
+export type PageProps<A> = { readonly args: A };
+export type PageComponent<N extends RouteName> = ComponentType<PageProps<RouteArgumentMap[N]>>;
+export type PageTable = { readonly [N in RouteName]?: () => Promise<PageComponent<N>> };
+
+type RecordClass = abstract new (...args: never[]) => RouteArguments;
+
+/** The record class that each route with arguments requires. */
+export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
+  '/user/common_order': CommonOrderPageArgument,
+  '/order/return': OrderRef,
+  '/order/return/success': DeliveryActionArgument,
+  '/order/pickup': DeliveryActionArgument,
+  '/order/transfer': OrderScanArguments,
+  '/order/transfer/scan': TransferActionArgument,
+  '/order/delivery': OrderRef,
+  '/order/delivery/failed': DeliveryActionArgument,
+  '/order/delivery/success': DeliveryActionArgument,
+  '/order/details': OrderRef,
+  '/order/action/remark': RemarkFormArguments,
+  '/order/action/photos': PhotoPickerArguments,
+  '/order/action/signature': SignatureArguments,
+  '/order/action/scan': OrderScanArguments,
+};
+
+/**
+ * The pages, one line per route, entered by the work that builds each page. Keep the order of
+ * `RouteArgumentMap` to keep merges small.
+ */
+export const pageTable: PageTable = {
+  '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+};
+
+/** Refuses a record of another class than the route's (a programming error). */
+export function checkRouteArgs(name: string, args: unknown): void {
+  const record = (routesWithArgs as Record<string, RecordClass | undefined>)[name];
+  if (record && !(args instanceof record)) {
+    throw new TypeError(`Route ${name} takes a ${record.name}, got ${describe(args)}`);
+  }
+}
+
+function describe(value: unknown): string {
+  if (value instanceof RouteArguments) return value.recordName;
+  return value === undefined ? 'nothing' : typeof value;
+}
+
+/** A navigator over a page table (the app's, or a test's own). */
+export function createAppNavigator(table: PageTable = pageTable): AppNavigator {
+  return new NavigationStack<RouteArgumentMap, RouteResultMap>({
+    hasPage: (name) => typeof (table as Record<string, unknown>)[name] === 'function',
+    onMissingPage: (name) => debugLog(`--route ${name}: no page is entered for it`),
+    checkArgs: checkRouteArgs,
+  });
+}
+
+let root: AppNavigator | undefined;
+
+/** The app's one navigator, created on first use; code without a screen reaches it here. */
+export function rootNavigator(): AppNavigator {
+  root ??= createAppNavigator();
+  return root;
+}
+
+/** The navigator that holds the calling view. */
+export function useNavigator(): AppNavigator {
+  return useStack() as unknown as AppNavigator;
+}
+
+/** Draws table pages from stack entries; each page's code loads once, when first opened. */
+export function pageRenderer(table: PageTable = pageTable): (entry: StackEntry) => ReactNode {
+  const cache = new Map<string, LazyExoticComponent<ComponentType<{ args: unknown }>>>();
+  return (entry) => {
+    let Page = cache.get(entry.name);
+    if (!Page) {
+      const load = (table as Record<string, (() => Promise<ComponentType<{ args: unknown }>>) | undefined>)[entry.name];
+      if (!load) return null;
+      Page = lazy(() => load().then((component) => ({ default: component })));
+      cache.set(entry.name, Page);
+    }
+    return <Page args={entry.args} />;
+  };
+}
