@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { tr } from '../i18n';
-import { SoundController } from '../platform/sound';
+import { SoundController } from './sound';
 import { vibration } from '../platform/vibration';
 import { bannerStore, type BannerKind } from './banners';
 import { debugLog } from './debug_log';

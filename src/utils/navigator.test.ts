@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../db/records/order';
+import { Order } from '../db/database/records/order';
 import { DeliveryActionArgument } from '../pages/order/common';
 import { OrderScanArguments } from '../pages/order/scan/order_scan_arguments';
 import { checkRouteArgs, OrderRef } from '../routes';

@@ -3,7 +3,7 @@
  * its route on the given navigator and resolves with what the opened page closes with. A replace
  * variant takes the calling page off the stack, so back from the opened page returns below it.
  */
-import type { Order } from '../db/records/order';
+import type { Order } from '../db/database/records/order';
 import { DeliveryActionArgument } from '../pages/order/common';
 import { OrderScanArguments, OrderScanDestination } from '../pages/order/scan/order_scan_arguments';
 import { OrderRef, type AppNavigator } from '../routes';

@@ -1,4 +1,4 @@
-import type { Order } from '../../db/records/order';
+import type { Order } from '../../db/database/records/order';
 import type { User } from '../../api/response/user';
 import { RouteArguments } from '../../route_arguments';
 

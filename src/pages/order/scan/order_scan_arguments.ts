@@ -1,4 +1,4 @@
-import type { Order } from '../../../db/records/order';
+import type { Order } from '../../../db/database/records/order';
 import { RouteArguments } from '../../../route_arguments';
 
 /** The page that follows the one-order scan. */
