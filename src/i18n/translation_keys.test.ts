@@ -12,6 +12,7 @@ import { shellTabKeys } from '../pages/user/main/main_model';
 import { cardLabelKeys } from '../components/order/order_card_model';
 import { statusFilterLabelKeys } from '../components/order/status_filter';
 import { homeLabelKeys } from '../pages/user/tabs/tab_home_model';
+import { orderPageKeys } from '../pages/order/order_page_keys';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -26,6 +27,7 @@ const tableKeys: string[] = [
   ...Object.values(cardLabelKeys),
   ...Object.values(statusFilterLabelKeys),
   ...homeLabelKeys,
+  ...orderPageKeys,
 ];
 
 function sourceFiles(dir: string): string[] {
