@@ -6,8 +6,8 @@ import { TransportError } from '../../utils/http';
 import { CompletedState, ErrorState, ScanState, type ContinuousOrderScanBloc } from './continuous_order_scan_bloc';
 import { ScanEvent, type BaseScanState } from './item_scan_bloc';
 import { handoverScanBloc, pickupScanBloc } from './scan_configurations';
-import { orderWith } from './scan_test_orders';
-import { openScanSources, type ScanTestSources } from './scan_test_sources';
+import { orderWith } from '../test_support/scan_orders';
+import { openScanSources, type ScanTestSources } from '../test_support/scan_sources';
 
 let observer: RecordingObserver;
 let sources: ScanTestSources;
