@@ -100,3 +100,13 @@ test('a damaged stored user means signed out, and the start-up completes', async
   await expect(page).toHaveTitle('ready');
   expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken, userId: null });
 });
+
+test('a reply past the size limit fails as a transport error in the browser too', async ({ page, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.apiHarness.start());
+  await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), samplePassword);
+  expect(await page.evaluate(() => window.apiHarness.getUserName())).not.toBeNull();
+  await page.evaluate(() => window.apiHarness.setReplyLimit(100));
+  expect(await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.getUserName()))).toBe('TransportError network');
+});
