@@ -123,6 +123,8 @@ export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
  */
 export const pageTable: PageTable = {
   '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
+  '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */

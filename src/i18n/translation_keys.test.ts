@@ -7,6 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { launchFailureKeys } from '../pages/launch_model';
+import { ScanException, ScanExceptionType } from '../bloc/scan/scan_exception';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -14,7 +15,10 @@ const locales = ['zh-HK', 'zh-CN', 'en-US'] as const;
 const pluralSuffix = /_(zero|one|two|few|many|other)$/;
 
 /** Keys held in tables rather than written at the call. */
-const tableKeys: string[] = [...Object.values(launchFailureKeys)];
+const tableKeys: string[] = [
+  ...Object.values(launchFailureKeys),
+  ...Object.values(ScanExceptionType).map((type) => new ScanException({ type }).translationKey as string),
+];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
