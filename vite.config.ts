@@ -12,6 +12,9 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, path.join(dir, name)]));
 }
 
+// Browser tests run without internet: their build shows the demo server's plain tiles.
+if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -30,10 +33,12 @@ export default defineConfig({
         globIgnores: ['**/harness/**', '**/harness_*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/harness\//],
+        navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/harness\//, /^\/tiles\//],
       },
     }),
   ],
+  // Test doors (the push fake) exist only in builds made for the browser tests.
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.BUILD_HARNESS === '1') },
   // The SQLite build finds its .wasm next to itself through import.meta.url; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
