@@ -67,6 +67,7 @@ const table: PageTable = {
   '/guest/login': async () => standIn('login stand-in'),
   '/main': async () => standIn('main stand-in'),
   '/profile': async () => ProfileStandIn,
+  '/team': () => import('./frame_gallery').then((m) => m.Gallery),
 };
 
 const navigator = createAppNavigator(table);
@@ -76,6 +77,7 @@ declare global {
     frameHarness: {
       lastResult: unknown;
       routes(): string[];
+      open(route: 'team'): void;
       alert(kind: 'success' | 'warning' | 'error', message: string): void;
       signIn(password: string): Promise<void>;
       locale(): string;
@@ -89,6 +91,7 @@ declare global {
 window.frameHarness = {
   lastResult: undefined,
   routes: () => navigator.entries.map((entry) => entry.name),
+  open: () => void navigator.push('/team'),
   signIn: async (password) => {
     await signIn({ phoneCountryCode: '852', phoneNumber: '61234567', password });
   },
