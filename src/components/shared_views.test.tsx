@@ -7,6 +7,8 @@ import { initLocalizationForTest } from '../i18n';
 import { setCrashReporter } from '../platform/crash_reporter';
 import { FakeCrashReporter } from '../platform/crash_reporter/fake';
 import { TransportError } from '../utils/http';
+import LocalShipping from '@mui/icons-material/LocalShipping';
+import { CircleActionButton } from './circle_action_button';
 import { ErrorScreen, errorMessage } from './error';
 import { hostOf } from './home/version';
 import { badgeText } from './number_badge';
@@ -73,5 +75,30 @@ describe('ErrorScreen', () => {
     expect(screen.getByText('Could not load')).toBeInTheDocument();
     expect(crash.lines).toEqual(['socket hang up']);
     setCrashReporter(undefined);
+  });
+});
+
+describe('CircleActionButton', () => {
+  function orientation(landscape: boolean): void {
+    window.matchMedia = ((query: string) => ({
+      matches: query.includes('landscape') === landscape,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      onchange: null,
+      dispatchEvent: () => false,
+    })) as unknown as typeof window.matchMedia;
+  }
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('landscape %s: label shown %s, button kept', (landscape, labelShown) => {
+    orientation(landscape);
+    render(<CircleActionButton icon={LocalShipping} label="Deliver" color="#4CAF50" onPressed={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'Deliver' })).toBeInTheDocument();
+    expect(screen.queryByText('Deliver') !== null).toBe(labelShown);
   });
 });
