@@ -18,6 +18,8 @@ export class FakeCameraService implements CameraService {
   cameras: CameraDescription[] | Error = [fakeBackCamera, fakeFrontCamera];
   /** Makes the next initialisations wait until the test calls `finishInitialize` on the controller. */
   holdInitialize = false;
+  /** A platform whose open, once under way, completes even if the controller was released meanwhile. */
+  opensAfterDispose = false;
   /** The error that initialisation fails with, when set. */
   initializeError: Error | undefined;
   readonly controllers: FakeCameraController[] = [];
@@ -133,7 +135,8 @@ export class FakeCameraController implements CameraController {
   }
 
   private opened(): void {
-    if (this.disposed) return;
+    if (this.disposed && !this.owner.opensAfterDispose) return;
+    this.disposed = false;
     this.isInitialized = true;
     this.previewSize = { width: 1280, height: 720 };
   }

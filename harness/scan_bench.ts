@@ -1,0 +1,121 @@
+/**
+ * The benchmark's page: the camera detector view's whole path (camera frames, the view's frame
+ * handling, transfer to the decoder worker, decode, result) with a live preview, and the bare
+ * decode of the same camera's frames in the same worker.
+ */
+import { camera, type CameraController, type CameraService } from '../src/platform/camera';
+import { barcodeDetector, BarcodeFormat, type Barcode } from '../src/platform/barcode_detector';
+import { bareDecodeInDecoderWorker } from '../src/platform/barcode_detector/web';
+import { lifecycle } from '../src/platform/lifecycle';
+import { CameraDetectorViewState } from '../src/components/scan/ml_camera_state';
+import { startBlockMonitor, stopBlockMonitor } from './upload_direct';
+
+const formats = BarcodeFormat.code128 | BarcodeFormat.qrCode | BarcodeFormat.code39;
+
+interface Window {
+  delivered: number;
+  arrivals: { t: number; code: boolean | null }[];
+  roundTripMs: number[];
+  results: { t: number; found: boolean }[];
+  frameSize: string;
+}
+
+interface ScanBench {
+  open(fps: number): Promise<string>;
+  /** Runs the view for `ms` (paused: camera and preview only); `probe` marks each frame with or without a code. */
+  run(ms: number, scanning: boolean, probe: boolean): Promise<Window & { block: { longTask: number; timerGap: number } }>;
+  bare(frames: number, fps: number): Promise<{ decodeMs: number[]; wallMs: number; found: number }>;
+}
+
+declare global {
+  interface Window {
+    scanBench: ScanBench;
+  }
+}
+
+let window_: Window = { delivered: 0, arrivals: [], roundTripMs: [], results: [], frameSize: '' };
+let probing = false;
+let state: CameraDetectorViewState<Barcode[]> | undefined;
+
+/** Code frames carry a white corner patch, empty frames a black one (see the benchmark's camera file). */
+function probe(frame: VideoFrame, entry: { code: boolean | null }): void {
+  const copy = frame.clone();
+  const buffer = new Uint8Array(64);
+  copy
+    .copyTo(buffer, { rect: { x: 0, y: 0, width: 2, height: 2 } })
+    .then(() => {
+      entry.code = buffer[0] > 128;
+    })
+    .finally(() => copy.close());
+}
+
+function counting(inner: CameraService, fps: number): CameraService {
+  return {
+    availableCameras: () => inner.availableCameras(),
+    createController(description, options) {
+      const controller: CameraController = inner.createController(description, { ...options, frameRate: fps });
+      const start = controller.startImageStream.bind(controller);
+      controller.startImageStream = (onImage) =>
+        start((image) => {
+          window_.delivered++;
+          window_.frameSize = `${image.width}x${image.height}`;
+          if (probing && image.videoFrame) {
+            const entry = { t: performance.now(), code: null as boolean | null };
+            window_.arrivals.push(entry);
+            probe(image.videoFrame, entry);
+          }
+          onImage(image);
+        });
+      return controller;
+    },
+  };
+}
+
+window.scanBench = {
+  async open(fps) {
+    const scanner = (await barcodeDetector()).createScanner(formats);
+    const service = counting(await camera(), fps);
+    state = new CameraDetectorViewState<Barcode[]>(
+      {
+        detector: async (image) => {
+          const began = performance.now();
+          const barcodes = await scanner.processImage(image);
+          window_.roundTripMs.push(performance.now() - began);
+          return barcodes;
+        },
+        onResult: (barcodes) => window_.results.push({ t: performance.now(), found: barcodes.length > 0 }),
+        cameraLensDirection: 'back',
+      },
+      { camera: async () => service, lifecycle: lifecycle() },
+    );
+    state.initState();
+    while (!state.streaming) await new Promise((resolve) => setTimeout(resolve, 20));
+    const video = document.getElementById('preview') as HTMLVideoElement;
+    video.srcObject = state.getSnapshot().controller?.previewStream ?? null;
+    await video.play();
+    return state.getSnapshot().cameraState;
+  },
+  async run(ms, scanning, withProbe) {
+    state!.onVisibilityChanged(scanning ? 1 : 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    window_ = { delivered: 0, arrivals: [], roundTripMs: [], results: [], frameSize: window_.frameSize };
+    probing = withProbe;
+    startBlockMonitor();
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const block = stopBlockMonitor();
+    probing = false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return { ...window_, block };
+  },
+  async bare(frames, fps) {
+    state!.onVisibilityChanged(0);
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 1280 }, height: { ideal: 720 }, frameRate: { ideal: fps } } });
+    const Processor = (globalThis as unknown as { MediaStreamTrackProcessor: new (init: { track: MediaStreamTrack; maxBufferSize?: number }) => { readable: ReadableStream<VideoFrame> } })
+      .MediaStreamTrackProcessor;
+    const track = stream.getVideoTracks()[0];
+    const result = await bareDecodeInDecoderWorker(formats, new Processor({ track, maxBufferSize: 1 }).readable, frames);
+    track.stop();
+    return result;
+  },
+};
+document.title = 'ready';
