@@ -23,7 +23,7 @@ async function openApp(page: Page, url: string, path = '/'): Promise<void> {
 }
 
 async function signIn(page: Page, phone: string, secret = password): Promise<void> {
-  await field(page, 'phoneNumber').fill(phone);
+  await field(page, 'phone').fill(phone);
   await field(page, 'password').fill(secret);
   await page.getByRole('button', { name: en.login, exact: true }).click();
 }
@@ -80,7 +80,7 @@ test('registration leads to verification above the sign-in page, then the shell'
   await openApp(page, serverUrl);
   await page.getByRole('button', { name: en.registration }).click();
   await expect(page.getByRole('heading', { name: en.registration })).toBeVisible();
-  await field(page, 'phoneNumber').fill('51234567');
+  await field(page, 'phone').fill('51234567');
   await field(page, 'nickname').fill('New Driver');
   await field(page, 'password').fill('secret99');
   await field(page, 'passwordConfirm').fill('secret99');
@@ -104,11 +104,11 @@ test('forgotten password: the reset page alone, then the sign-in page alone, the
   await openApp(page, serverUrl);
   await page.getByRole('button', { name: en.forgot_password }).click();
   await expect(page.getByText(en.forgot_password_tips)).toBeVisible();
-  await field(page, 'phoneNumber').fill('11111111');
+  await field(page, 'phone').fill('11111111');
   await page.getByRole('button', { name: en.submit }).click();
   await expect(snack(page)).toContainText(en.forgot_password_phone_not_found);
 
-  await field(page, 'phoneNumber').fill('61234567');
+  await field(page, 'phone').fill('61234567');
   await page.getByRole('button', { name: en.submit }).click();
   await expect(page.getByRole('heading', { name: en.reset_password })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
