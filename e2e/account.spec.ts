@@ -48,6 +48,13 @@ test('a driver sees the bar of the role, with badges once counted', async ({ pag
   await expect(bar(page).getByRole('button', { name: en.tab_home })).not.toContainText(/\d/);
   await bar(page).getByRole('button', { name: en.tab_delivery }).click();
   await expect(bar(page).getByRole('button', { name: en.tab_delivery })).toHaveClass(/Mui-selected/);
+  // The home tab stays (hidden) while another is shown; a list tab is built anew on each visit.
+  const tabs = page.getByTestId('mainPageView');
+  await expect(tabs.locator('[data-tab=TabHome]')).toBeHidden();
+  await expect(tabs.locator('[data-tab=TabDelivery]')).toBeVisible();
+  await bar(page).getByRole('button', { name: en.tab_home }).click();
+  await expect(tabs.locator('[data-tab=TabDelivery]')).toHaveCount(0);
+  await expect(tabs.locator('[data-tab=TabHome]')).toBeVisible();
   await expectAccessible(page);
 });
 
