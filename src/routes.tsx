@@ -130,6 +130,9 @@ export const pageTable: PageTable = {
   '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
   '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
   '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
+  '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
+  '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
