@@ -69,21 +69,25 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
     setDirty((current) => new Set(current).add(name));
   };
 
-  const validate = () => {
+  /** The submit sequence: spinner, the form's calls, the failure's snack bar, the button back. */
+  const _submitForm = async (sent: FormValues): Promise<void> => {
+    setLoading(true);
+    try {
+      await submit(sent);
+    } catch (error) {
+      const message = failureMessage(form, error);
+      if (message) setNotice(text(message));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  /** Checks every field; when all pass, submits unless a submit is running already. */
+  const _validate = () => {
     setSubmitted(true);
     if (Object.keys(errors).length > 0 || phoneMessage !== undefined) return;
     const sent = values;
-    guard.run(async () => {
-      setLoading(true);
-      try {
-        await submit(sent);
-      } catch (error) {
-        const message = failureMessage(form, error);
-        if (message) setNotice(text(message));
-      } finally {
-        setLoading(false);
-      }
-    });
+    guard.run(() => _submitForm(sent));
   };
 
   const onKey = (index: number) => (event: KeyboardEvent) => {
@@ -95,11 +99,11 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
     }
     // "done": the keyboard closes first, then the form is checked and sent.
     (document.activeElement as HTMLElement | null)?.blur();
-    validate();
+    _validate();
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => (event.preventDefault(), validate())} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <Box component="form" noValidate onSubmit={(event) => (event.preventDefault(), _validate())} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       {header}
       {withPhone && (
         <PhoneInputGroup countryCode={countryCode} phone={phone} showErrors={submitted} onNext={() => inputs.current[0]?.focus()} />
