@@ -87,6 +87,7 @@ test('registration leads to verification above the sign-in page, then the shell'
   await openApp(page, serverUrl);
   await page.getByRole('button', { name: en.registration }).click();
   await expect(page.getByRole('heading', { name: en.registration })).toBeVisible();
+  await expectAccessible(page);
   await field(page, 'phone').fill('51234567');
   await field(page, 'nickname').fill('New Driver');
   await field(page, 'password').fill('secret99');
