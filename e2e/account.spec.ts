@@ -58,8 +58,16 @@ test('a driver sees the bar of the role, with badges once counted', async ({ pag
   await expectAccessible(page);
 });
 
-test('a pickup point\'s bar', async ({ page, serverUrl }) => {
+test('a pickup point\'s bar, in the language chosen on the sign-in page', async ({ page, serverUrl }) => {
+  const hk = JSON.parse(readFileSync('public/assets/translations/zh-HK.json', 'utf8')) as Record<string, string>;
   await openApp(page, serverUrl);
+  await page.getByRole('button', { name: en.language_dialog_title }).click();
+  await page.getByRole('dialog').getByText('繁體中文').click();
+  await expect(page.getByRole('heading', { name: hk.login })).toBeVisible();
+  await expect(page.getByRole('button', { name: hk.login, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: hk.language_dialog_title }).click();
+  await page.getByRole('dialog').getByText('English').click();
+  await expect(page.getByRole('heading', { name: en.login })).toBeVisible();
   await signIn(page, '23456789');
   await expect(bar(page).getByRole('button')).toHaveText([en.tab_home, en.tab_receipt, en.tab_sign_for, en.tab_check, en.tab_settings].map((t) => new RegExp(t)));
 });
