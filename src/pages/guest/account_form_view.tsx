@@ -33,7 +33,7 @@ export interface AccountFormViewProps {
 }
 
 const inputProps = {
-  password: { type: 'password', autoComplete: 'current-password' },
+  password: { type: 'password' },
   name: { type: 'text', autoComplete: 'off', autoCapitalize: 'words' },
   text: { type: 'text', autoComplete: 'off' },
 } as const;
@@ -122,7 +122,7 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
             error={error !== undefined}
             helperText={error ? text(error) : undefined}
             inputRef={(element: HTMLInputElement | null) => void (inputs.current[index] = element)}
-            slotProps={{ ...fieldDecoration('').slotProps, htmlInput: { ...inputProps[field.input], enterKeyHint: index < fields.length - 1 ? 'next' : 'done' } }}
+            slotProps={{ ...fieldDecoration('').slotProps, htmlInput: { ...inputProps[field.input], ...(field.autoComplete ? { autoComplete: field.autoComplete } : {}), enterKeyHint: index < fields.length - 1 ? 'next' : 'done' } }}
           />
         );
       })}
