@@ -180,7 +180,9 @@ function senderBlock(rng: SeededRandom): PartyBlock {
 
 function pickupBlock(pointOwnerId: number | null): DemoOrder['pickup'] {
   const point = pointOwnerId === null ? undefined : pickupPoints[pointOwnerId];
-  if (!point) return { ...emptyBlock(), point_code: null };
+  // The area code is a required column of the app's store: an order without a pickup point still
+  // carries one (empty), or the app could not store it.
+  if (!point) return { ...emptyBlock(), phone_area_code: '', point_code: null };
   return {
     ...emptyBlock(),
     company_name: pointOwnerId === pointId ? '旺角自提點' : '沙田自提點',

@@ -66,7 +66,8 @@ export interface RouteArgumentMap {
   '/order/return': OrderRef;
   '/order/return/success': DeliveryActionArgument;
   '/order/pickup': DeliveryActionArgument;
-  '/order/transfer': OrderScanArguments;
+  /** Opened without a record from the home tab's shortcut. */
+  '/order/transfer': OrderScanArguments | undefined;
   '/order/transfer/scan': TransferActionArgument;
   '/order/delivery': OrderRef;
   '/order/delivery/failed': DeliveryActionArgument;
@@ -123,11 +124,16 @@ export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
  */
 export const pageTable: PageTable = {
   '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+  '/user/common_order': () => import('./pages/user/common_order').then((m) => m.CommonOrderPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
+/** Routes that also open without a record (the handover from the home tab's shortcut). */
+const recordOptional: ReadonlySet<string> = new Set(['/order/transfer']);
+
 export function checkRouteArgs(name: string, args: unknown): void {
   const record = (routesWithArgs as Record<string, RecordClass | undefined>)[name];
+  if (args === undefined && recordOptional.has(name)) return;
   if (record && !(args instanceof record)) {
     throw new TypeError(`Route ${name} takes a ${record.name}, got ${describe(args)}`);
   }
