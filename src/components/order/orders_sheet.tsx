@@ -13,7 +13,7 @@ function OrdersSheetList({ orders, onOpen }: { orders: readonly Order[]; onOpen:
   const virtualizer = useVirtualizer({ count: orders.length, getScrollElement: () => scroller.current, estimateSize: () => 73, overscan: 4 });
   return (
     <Box ref={scroller} data-testid="orders-sheet" sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
-      <List disablePadding sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <List component="div" disablePadding sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box key={row.key} data-index={row.index} ref={virtualizer.measureElement} sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}>
             <PreviewListTile order={orders[row.index]} onOpen={onOpen} />
