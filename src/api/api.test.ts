@@ -33,6 +33,14 @@ describe('the reply check', () => {
     expect(reply.user?.name).toBe('No Message');
   });
 
+  it('a failure without "message" raises ApiException with the status and no message', async () => {
+    await signInAs(server, setup);
+    await server.addFault({ path: '/dashboards/me', kind: 'status', status: 422123 });
+    const error = (await errorOf(() => setup.api.user.dashboards())) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.status, error.message]).toEqual([422123, undefined]);
+  });
+
   it.each([
     ['401000 signs out and leaves the sign-in page alone on the stack', 401000, 'Unauthenticated.', true],
     ['401001 is raised with the server message', 401001, 'Wrong password', false],
@@ -46,10 +54,10 @@ describe('the reply check', () => {
     const error = await errorOf(() => setup.api.user.dashboards());
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).status).toBe(status);
-    expect((error as ApiException).serverMessage).toBe(message);
+    expect((error as ApiException).message).toBe(message);
     expect(setup.auth.hasSession).toBe(!signsOut);
     expect(setup.navigator.routes).toEqual(signsOut ? ['/guest/login'] : ['/main', '/order/details']);
-    expect(setup.push.disposeCount).toBe(signsOut ? 1 : 0);
+    await expect.poll(() => setup.push.deleteCount).toBe(signsOut ? 2 : 0);
   });
 
   it('401000 to the push-token update leaves the session and the navigation alone', async () => {
@@ -71,7 +79,7 @@ describe('the reply check', () => {
       setup.api.master.getFailedDeliveryReasons(),
     ]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiException).status)).toEqual([401000, 401000, 401000, 401000]);
-    expect(setup.push.disposeCount).toBe(1);
+    await expect.poll(() => setup.push.deleteCount).toBe(2);
     expect(setup.navigator.pushes).toEqual(['/guest/login']);
     await setup.auth.storage.read('flush');
     expect(setup.store.snapshot()).toEqual({ access_token: '0', fcm_token: '0' });
