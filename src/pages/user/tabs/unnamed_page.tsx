@@ -8,7 +8,7 @@ import type { AppNavigator } from '../../../routes';
 
 export function pushUnnamedPage(navigator: AppNavigator, page: ReactNode): Promise<unknown> {
   return navigator.showOverlay('dialog', () => (
-    <Box className="nav-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box className="nav-page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', isolation: 'isolate' }}>
       {page}
     </Box>
   ));
