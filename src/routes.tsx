@@ -66,7 +66,8 @@ export interface RouteArgumentMap {
   '/order/return': OrderRef;
   '/order/return/success': DeliveryActionArgument;
   '/order/pickup': DeliveryActionArgument;
-  '/order/transfer': OrderScanArguments;
+  /** Opened without a record from the home tab's shortcut. */
+  '/order/transfer': OrderScanArguments | undefined;
   '/order/transfer/scan': TransferActionArgument;
   '/order/delivery': OrderRef;
   '/order/delivery/failed': DeliveryActionArgument;
@@ -130,6 +131,7 @@ export const pageTable: PageTable = {
   '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
   '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
   '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/user/common_order': () => import('./pages/user/common_order').then((m) => m.CommonOrderPage),
   '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
   '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
   '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
@@ -138,8 +140,12 @@ export const pageTable: PageTable = {
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
+/** Routes that also open without a record (the handover from the home tab's shortcut). */
+const recordOptional: ReadonlySet<string> = new Set(['/order/transfer']);
+
 export function checkRouteArgs(name: string, args: unknown): void {
   const record = (routesWithArgs as Record<string, RecordClass | undefined>)[name];
+  if (args === undefined && recordOptional.has(name)) return;
   if (record && !(args instanceof record)) {
     throw new TypeError(`Route ${name} takes a ${record.name}, got ${describe(args)}`);
   }
