@@ -13,6 +13,8 @@ function harnessPages(): Record<string, string> {
 
 export default defineConfig({
   plugins: [react()],
+  // Test doors (the push fake) exist only in builds made for the browser tests.
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.BUILD_HARNESS === '1') },
   // The SQLite build finds its .wasm next to itself through import.meta.url; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

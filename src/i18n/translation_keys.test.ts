@@ -7,6 +7,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { launchFailureKeys } from '../pages/launch_model';
+import { accountFormKeys } from '../pages/guest/account_forms';
+import { shellTabKeys } from '../pages/user/main/main_model';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -14,7 +16,7 @@ const locales = ['zh-HK', 'zh-CN', 'en-US'] as const;
 const pluralSuffix = /_(zero|one|two|few|many|other)$/;
 
 /** Keys held in tables rather than written at the call. */
-const tableKeys: string[] = [...Object.values(launchFailureKeys)];
+const tableKeys: string[] = [...Object.values(launchFailureKeys), ...accountFormKeys, ...shellTabKeys];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
