@@ -9,6 +9,11 @@ import { describe, expect, it } from 'vitest';
 import { launchFailureKeys } from '../pages/launch_model';
 import { accountFormKeys } from '../pages/guest/account_forms';
 import { shellTabKeys } from '../pages/user/main/main_model';
+import { cardLabelKeys } from '../components/order/order_card_model';
+import { statusFilterLabelKeys } from '../components/order/status_filter';
+import { homeLabelKeys } from '../pages/user/tabs/tab_home_model';
+import { orderPageKeys } from '../pages/order/order_page_keys';
+import { ScanException, ScanExceptionType } from '../bloc/scan/scan_exception';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -16,7 +21,16 @@ const locales = ['zh-HK', 'zh-CN', 'en-US'] as const;
 const pluralSuffix = /_(zero|one|two|few|many|other)$/;
 
 /** Keys held in tables rather than written at the call. */
-const tableKeys: string[] = [...Object.values(launchFailureKeys), ...accountFormKeys, ...shellTabKeys];
+const tableKeys: string[] = [
+  ...Object.values(launchFailureKeys),
+  ...accountFormKeys,
+  ...shellTabKeys,
+  ...Object.values(cardLabelKeys),
+  ...Object.values(statusFilterLabelKeys),
+  ...homeLabelKeys,
+  ...orderPageKeys,
+  ...Object.values(ScanExceptionType).map((type) => new ScanException({ type }).translationKey as string),
+];
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
