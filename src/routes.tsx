@@ -130,12 +130,12 @@ export const pageTable: PageTable = {
   '/guest/validation': () => import('./pages/guest/validation').then((m) => m.ValidationPage),
   '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
   '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
+  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
   '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
   '/user/common_order': () => import('./pages/user/common_order').then((m) => m.CommonOrderPage),
   '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
   '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
   '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
-  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
   '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 
