@@ -123,6 +123,13 @@ export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
  */
 export const pageTable: PageTable = {
   '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+  '/guest/login': () => import('./pages/guest/login').then((m) => m.LoginPage),
+  '/guest/register': () => import('./pages/guest/register').then((m) => m.RegisterPage),
+  '/guest/forgot_password': () => import('./pages/guest/forgot_password').then((m) => m.ForgotPasswordPage),
+  '/guest/validation': () => import('./pages/guest/validation').then((m) => m.ValidationPage),
+  '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
+  '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
+  '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */

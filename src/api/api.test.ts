@@ -49,7 +49,7 @@ describe('the reply check', () => {
     expect((error as ApiException).serverMessage).toBe(message);
     expect(setup.auth.hasSession).toBe(!signsOut);
     expect(setup.navigator.routes).toEqual(signsOut ? ['/guest/login'] : ['/main', '/order/details']);
-    expect(setup.push.disposeCount).toBe(signsOut ? 1 : 0);
+    await expect.poll(() => setup.push.deleteCount).toBe(signsOut ? 2 : 0);
   });
 
   it('401000 to the push-token update leaves the session and the navigation alone', async () => {
@@ -71,7 +71,7 @@ describe('the reply check', () => {
       setup.api.master.getFailedDeliveryReasons(),
     ]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiException).status)).toEqual([401000, 401000, 401000, 401000]);
-    expect(setup.push.disposeCount).toBe(1);
+    await expect.poll(() => setup.push.deleteCount).toBe(2);
     expect(setup.navigator.pushes).toEqual(['/guest/login']);
     await setup.auth.storage.read('flush');
     expect(setup.store.snapshot()).toEqual({ access_token: '0', fcm_token: '0' });
