@@ -130,6 +130,12 @@ export const pageTable: PageTable = {
   '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
   '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
   '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/order/return': () => import('./pages/order/order_return_actions_page').then((m) => m.OrderReturnActionsPage),
+  '/order/return/success': () => import('./pages/order/return_success_page').then((m) => m.ReturnSuccessPage),
+  '/order/delivery': () => import('./pages/order/order_delivery_actions_page').then((m) => m.OrderDeliveryActionsPage),
+  '/order/delivery/failed': () => import('./pages/order/delivery_failed_page').then((m) => m.DeliveryFailedPage),
+  '/order/delivery/success': () => import('./pages/order/delivery_success_page').then((m) => m.DeliverySuccessPage),
+  '/order/details': () => import('./pages/order/details/order_details_page').then((m) => m.OrderDetailsPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
