@@ -1,30 +1,41 @@
 /**
  * The application frame with a test route table: the real launch page, and stand-ins for the
  * sign-in page and the shell that show which page is open and let a test push, pop and alert.
- * `?fail=dbInit` makes that start-up step fail until `frameHarness.healSteps()`.
  */
 import Button from '@mui/material/Button';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../src/app';
+import { useAppConfig } from '../src/app_config_provider';
+import { signIn } from '../src/auth/sign_in';
+import { OfflineDataHelpBtn } from '../src/components/offline';
+import { showLanguageDialog } from '../src/language_dialog';
 import { setUpApp } from '../src/app_setup';
 import { PageScaffold } from '../src/components/page_scaffold';
 import { initLocalization, tr } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { useBackInterceptor, useClosePage, usePageVisible } from '../src/lib/navigation';
-import { appLaunchSteps, setLaunchSteps } from '../src/pages/launch_steps';
-import { type LaunchStepName } from '../src/pages/launch_model';
 import { createAppNavigator, pageTable, useNavigator, type PageComponent, type PageTable } from '../src/routes';
 import { showError, showSuccess, showWarning } from '../src/utils/alert';
+import { currentLocale } from '../src/i18n';
+
+function Thrower(): ReactNode {
+  throw new Error('a view broke');
+}
 
 function StandIn({ title }: { title: string }): ReactNode {
   const navigator = useNavigator();
   const visible = usePageVisible();
+  const config = useAppConfig();
+  const [broken, setBroken] = useState(false);
   return (
-    <PageScaffold title={title}>
+    <PageScaffold title={title} actions={<OfflineDataHelpBtn />}>
       <p data-testid="page-visible">{String(visible)}</p>
+      <p data-testid="ok-text">{tr('ok')}</p>
       <Button onClick={() => void navigator.push('/profile').then((result) => (window.frameHarness.lastResult = result))}>push</Button>
-      <Button onClick={() => showSuccess(tr('ok'))}>success</Button>
+      <Button onClick={() => void showLanguageDialog(navigator, config)}>language</Button>
+      <Button onClick={() => setBroken(true)}>break</Button>
+      {broken && <Thrower />}
     </PageScaffold>
   );
 }
@@ -50,16 +61,6 @@ const table: PageTable = {
   '/profile': async () => ProfileStandIn,
 };
 
-const failing = new Set((new URLSearchParams(location.search).get('fail') ?? '').split(',').filter(Boolean) as LaunchStepName[]);
-setLaunchSteps(
-  Object.fromEntries(
-    Object.entries(appLaunchSteps).map(([name, step]) => [
-      name,
-      () => (failing.has(name as LaunchStepName) ? Promise.reject(new Error(`${name} refused by the test`)) : step()),
-    ]),
-  ) as typeof appLaunchSteps,
-);
-
 const navigator = createAppNavigator(table);
 
 declare global {
@@ -67,8 +68,9 @@ declare global {
     frameHarness: {
       lastResult: unknown;
       routes(): string[];
-      healSteps(): void;
       alert(kind: 'success' | 'warning' | 'error', message: string): void;
+      signIn(password: string): Promise<void>;
+      locale(): string;
     };
   }
 }
@@ -76,7 +78,10 @@ declare global {
 window.frameHarness = {
   lastResult: undefined,
   routes: () => navigator.entries.map((entry) => entry.name),
-  healSteps: () => failing.clear(),
+  signIn: async (password) => {
+    await signIn({ phoneCountryCode: '852', phoneNumber: '61234567', password });
+  },
+  locale: () => currentLocale(),
   alert: (kind, message) => (kind === 'success' ? showSuccess(message) : kind === 'warning' ? showWarning(message) : showError(message)),
 };
 

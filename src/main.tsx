@@ -22,4 +22,13 @@ async function main(): Promise<void> {
   );
 }
 
+/** The offline precache; without service workers (or in development) the app runs from the network. */
+function registerOfflineCache(): void {
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (error: unknown) => debugLog('--service worker: ', String(error)) }))
+    .catch((error: unknown) => debugLog('--service worker: ', String(error)));
+}
+
+registerOfflineCache();
 main().catch((error: unknown) => debugLog('--main: ', String(error)));

@@ -136,6 +136,11 @@ export const pageTable: PageTable = {
   '/order/delivery/failed': () => import('./pages/order/delivery_failed_page').then((m) => m.DeliveryFailedPage),
   '/order/delivery/success': () => import('./pages/order/delivery_success_page').then((m) => m.DeliverySuccessPage),
   '/order/details': () => import('./pages/order/details/order_details_page').then((m) => m.OrderDetailsPage),
+  '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
+  '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
+  '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
+  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
+  '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */

@@ -33,6 +33,14 @@ describe('the reply check', () => {
     expect(reply.user?.name).toBe('No Message');
   });
 
+  it('a failure without "message" raises ApiException with the status and no message', async () => {
+    await signInAs(server, setup);
+    await server.addFault({ path: '/dashboards/me', kind: 'status', status: 422123 });
+    const error = (await errorOf(() => setup.api.user.dashboards())) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.status, error.message]).toEqual([422123, undefined]);
+  });
+
   it.each([
     ['401000 signs out and leaves the sign-in page alone on the stack', 401000, 'Unauthenticated.', true],
     ['401001 is raised with the server message', 401001, 'Wrong password', false],
@@ -46,7 +54,7 @@ describe('the reply check', () => {
     const error = await errorOf(() => setup.api.user.dashboards());
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).status).toBe(status);
-    expect((error as ApiException).serverMessage).toBe(message);
+    expect((error as ApiException).message).toBe(message);
     expect(setup.auth.hasSession).toBe(!signsOut);
     expect(setup.navigator.routes).toEqual(signsOut ? ['/guest/login'] : ['/main', '/order/details']);
     await expect.poll(() => setup.push.deleteCount).toBe(signsOut ? 2 : 0);

@@ -13,6 +13,7 @@ import { cardLabelKeys } from '../components/order/order_card_model';
 import { statusFilterLabelKeys } from '../components/order/status_filter';
 import { homeLabelKeys } from '../pages/user/tabs/tab_home_model';
 import { orderPageKeys } from '../pages/order/order_page_keys';
+import { ScanException, ScanExceptionType } from '../bloc/scan/scan_exception';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -28,6 +29,7 @@ const tableKeys: string[] = [
   ...Object.values(statusFilterLabelKeys),
   ...homeLabelKeys,
   ...orderPageKeys,
+  ...Object.values(ScanExceptionType).map((type) => new ScanException({ type }).translationKey as string),
 ];
 
 function sourceFiles(dir: string): string[] {

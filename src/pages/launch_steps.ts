@@ -24,6 +24,15 @@ export function launchSteps(): LaunchSteps {
   return steps;
 }
 
+/**
+ * The retry after a failed start: the app starts again. A store or upload worker that failed to
+ * open keeps its broken state until its page goes, so running the steps again in place would
+ * fail the same way; in the browser a reload gives every worker a fresh start.
+ */
+export function restartApp(): void {
+  window.location.reload();
+}
+
 /** Refreshes the signed-in user from the server; nobody waits for it and its failure shows nowhere. */
 export async function fetchUser(): Promise<void> {
   if (!Auth.loggedIn) return;

@@ -102,13 +102,19 @@ describe('pickup scan', () => {
   });
 
   it.each([
-    { name: 'a server failure status', failure: new ApiException(400001, 'Order is locked'), state: 'error "Order is locked"' },
-    { name: 'no network', failure: new TransportError('network', 'The server cannot be reached'), state: 'error "The server cannot be reached"' },
-  ])('shows a message for $name when the code is not stored', async ({ failure, state }) => {
+    { name: 'a server failure status', failure: new ApiException(400001, 'Order is locked'), state: 'error "Order is locked"', shown: 'Order is locked' },
+    { name: 'a server failure status without a message', failure: new ApiException(400001), state: 'error "null"', shown: 'Unknown Error' },
+    {
+      name: 'no network',
+      failure: new TransportError('network', 'The server cannot be reached'),
+      state: 'error "The server cannot be reached"',
+      shown: 'The server cannot be reached',
+    },
+  ])('shows a message for $name when the code is not stored', async ({ failure, state, shown }) => {
     sources.serverFailure = failure;
     const bloc = pickupScanBloc({ sources });
     expect(await scan(bloc, ['P1'])).toEqual([state]);
-    expect((bloc.state as ErrorState).error.toMessage()).toBe(state.slice(7, -1));
+    expect((bloc.state as ErrorState).error.toMessage()).toBe(shown);
   });
 
   it('reports a store failure without a state and goes on', async () => {

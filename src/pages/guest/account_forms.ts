@@ -117,7 +117,7 @@ export function failureMessage(form: AccountForm, error: unknown): FormMessage |
   if (error instanceof ApiException) {
     const key = specialStatusKeys[form][error.status];
     if (key) return { key };
-    return { text: error.serverMessage ?? error.message };
+    return { text: error.message ?? error.toString() };
   }
   if (error instanceof TransportError) return { text: error.displayText };
   return null;
