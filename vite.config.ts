@@ -11,8 +11,13 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness_${name.replace(/\.html$/, '')}`, path.join(dir, name)]));
 }
 
+// Browser tests run without internet: their build shows the demo server's plain tiles.
+if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
+
 export default defineConfig({
   plugins: [react()],
+  // Test doors (the push fake) exist only in builds made for the browser tests.
+  define: { __TEST_HOOKS__: JSON.stringify(process.env.BUILD_HARNESS === '1') },
   // The SQLite build finds its .wasm next to itself through import.meta.url; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

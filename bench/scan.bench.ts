@@ -7,8 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { CompletedState } from '../src/bloc/scan/continuous_order_scan_bloc';
 import { ScanEvent } from '../src/bloc/scan/item_scan_bloc';
 import { pickupScanBloc } from '../src/bloc/scan/scan_configurations';
-import { orderWith } from '../src/bloc/scan/scan_test_orders';
-import { openTestDatabase } from '../src/bloc/test_store';
+import { orderWith } from '../src/bloc/test_support/scan_orders';
+import { openTestDatabase } from '../src/db/test_support/store';
 import type { Order } from '../src/db/database/records/order';
 import { median } from './stats';
 

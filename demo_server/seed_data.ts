@@ -180,7 +180,9 @@ function senderBlock(rng: SeededRandom): PartyBlock {
 
 function pickupBlock(pointOwnerId: number | null): DemoOrder['pickup'] {
   const point = pointOwnerId === null ? undefined : pickupPoints[pointOwnerId];
-  if (!point) return { ...emptyBlock(), point_code: null };
+  // The server always sends an area code (the store refuses an order without one), also when
+  // the order goes to no pickup point.
+  if (!point) return { ...emptyBlock(), point_code: null, phone_area_code: '852' };
   return {
     ...emptyBlock(),
     company_name: pointOwnerId === pointId ? '旺角自提點' : '沙田自提點',

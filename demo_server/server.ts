@@ -16,6 +16,7 @@ import { orderRoutes } from './order_routes';
 import { podPlaceholder } from './pod_placeholder';
 import type { LogEntry } from './request_log';
 import { Sessions } from './sessions';
+import { demoTile } from './tiles';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -206,6 +207,14 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
   app.get<{ Params: { name: string } }>('/pods/:name', async (request, reply) => {
     if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(request.params.name)) return reply.callNotFound();
     return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(podPlaceholder(request.params.name));
+  });
+
+  // The map's tiles for machines without internet and for tests (VITE_MAP_TILE_URL=/tiles/{z}/{x}/{y}.png).
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
+    const { z, x, y } = request.params;
+    const tile = /^\d+$/.test(z) && /^\d+$/.test(x) && /^\d+$/.test(y) ? demoTile(Number(z), Number(x), Number(y)) : null;
+    if (!tile) return reply.callNotFound();
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(tile);
   });
 
   // A relative folder (APP_DIST=.tmp/dist-x) is taken from the working directory.

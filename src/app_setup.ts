@@ -32,6 +32,7 @@ export function setUpApp(navigator: AppNavigator): void {
   installValidationLocale();
   GlobalVariable.navState.attach({
     pushNamedAndRemoveUntil: (route: string) => navigator.replaceAll(route as '/guest/login'),
+    pushNamed: (route: string) => navigator.push(route as '/offline/queue'),
     currentRouteName: () => navigator.currentRouteName(),
   });
   backButton()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveBaseUrl } from './config';
+import { AppConfig, resolveBaseUrl } from './config';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -17,5 +17,28 @@ describe('the server base URL', () => {
 
   it('stays a path where there is no origin (Node)', () => {
     expect(resolveBaseUrl(undefined)).toBe('/api/driver');
+  });
+});
+
+describe('map and home settings', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('defaults to OpenStreetMap with its attribution and the returnable-orders user 69', () => {
+    expect(AppConfig.mapTileUrl).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+    expect(AppConfig.mapTileAttribution).toContain('OpenStreetMap');
+    expect(AppConfig.returnableOrdersUserId).toBe(69);
+  });
+
+  it('takes other tiles without attribution and another user id', () => {
+    vi.stubEnv('VITE_MAP_TILE_URL', '/tiles/{z}/{x}/{y}.png');
+    vi.stubEnv('VITE_RETURNABLE_ORDERS_USER_ID', '12');
+    expect([AppConfig.mapTileUrl, AppConfig.mapTileAttribution, AppConfig.returnableOrdersUserId]).toEqual(['/tiles/{z}/{x}/{y}.png', '', 12]);
+  });
+
+  it('keeps the default user for a value that is no integer', () => {
+    vi.stubEnv('VITE_RETURNABLE_ORDERS_USER_ID', 'sixty-nine');
+    expect(AppConfig.returnableOrdersUserId).toBe(69);
   });
 });

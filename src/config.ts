@@ -7,7 +7,9 @@ import { Language } from './languages';
 const apiPath = '/api/driver';
 
 function env(name: string): string | undefined {
-  const vars = (import.meta as { env?: Record<string, string | undefined> }).env;
+  // Written as `import.meta.env` itself, which the bundler and the test runner replace; in plain
+  // Node it is absent.
+  const vars = import.meta.env as Record<string, string | undefined> | undefined;
   const value = vars?.[name];
   return value && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -18,6 +20,16 @@ export function resolveBaseUrl(configured: string | undefined): string {
   const origin = (globalThis as { location?: { href?: string } }).location?.href;
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(base) || !origin) return base.replace(/\/+$/, '');
   return new URL(base, origin).href.replace(/\/+$/, '');
+}
+
+/** OpenStreetMap's standard tiles; their use requires the attribution below. */
+export const defaultMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const defaultMapTileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+/** The one user who sees the returnable-orders counter on the home tab. */
+export const defaultReturnableOrdersUserId = 69;
+
+function integerSetting(text: string | undefined, fallback: number): number {
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : fallback;
 }
 
 /** The languages of the language dialog, in its order; Hong Kong Chinese is the start and fallback. */
@@ -33,6 +45,21 @@ export class AppConfig {
   /** The configured server address, for code that has no settings record at hand. */
   static get baseUrl(): string {
     return resolveBaseUrl(env('VITE_API_BASE_URL'));
+  }
+
+  /** The map tile address, with {z}, {x}, {y} (and optionally {s}) filled in by the map. */
+  static get mapTileUrl(): string {
+    return env('VITE_MAP_TILE_URL') ?? defaultMapTileUrl;
+  }
+
+  /** The tiles' attribution (HTML); empty for tiles that need none, such as the demo server's. */
+  static get mapTileAttribution(): string {
+    return env('VITE_MAP_TILE_ATTRIBUTION') ?? (env('VITE_MAP_TILE_URL') === undefined ? defaultMapTileAttribution : '');
+  }
+
+  /** The one user whose home tab shows the returnable-orders counter. */
+  static get returnableOrdersUserId(): number {
+    return integerSetting(env('VITE_RETURNABLE_ORDERS_USER_ID'), defaultReturnableOrdersUserId);
   }
 }
 

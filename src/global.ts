@@ -5,6 +5,8 @@
 export interface AppNavigator {
   /** Pushes the named route and removes every route beneath it. */
   pushNamedAndRemoveUntil(route: string): unknown;
+  /** Pushes the named route on top of the current page. */
+  pushNamed?(route: string): unknown;
   /** The name of the route on top, when known. */
   currentRouteName(): string | undefined;
 }

@@ -1,21 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { acceptLanguageOf, countryOf, getLanguageString } from './languages';
+import { appLanguages } from './config';
+import { getLanguageString, getLanguageStringForMap } from './languages';
 
-describe('language words', () => {
+describe('language mappings', () => {
   it.each([
-    ['zh-HK', 'zh-Hant', 'zh-Hant'],
-    ['zh-CN', 'zh', 'zh'],
     ['en-US', 'en', 'en'],
-    ['zh_Hant_HK', 'zh-Hant', 'zh-Hant'],
-    ['en-GB', 'zh-Hant', undefined],
-    ['fr', 'zh-Hant', undefined],
-  ])('%s: language %s, Accept-Language %s', (locale, language, accept) => {
-    expect(getLanguageString(locale)).toBe(language);
-    expect(acceptLanguageOf(locale)).toBe(accept);
+    ['zh-CN', 'zh', 'zh-CN'],
+    ['zh-HK', 'zh-Hant', 'zh-HK'],
+    ['zh-TW', 'zh-Hant', 'zh-HK'],
+    ['zh', 'zh-Hant', 'zh-HK'],
+  ])('%s: server %s, map %s', (locale, server, map) => {
+    expect(getLanguageString(locale)).toBe(server);
+    expect(getLanguageStringForMap(locale)).toBe(map);
   });
 
-  it('reads the country, not the script', () => {
-    expect(countryOf('zh-Hant')).toBeUndefined();
-    expect(countryOf('zh-Hant-TW')).toBe('TW');
+  it('offers the three languages in the dialog order, by their own names', () => {
+    expect(appLanguages.map((language) => [language.locale, language.name])).toEqual([
+      ['zh-HK', '繁體中文'],
+      ['zh-CN', '简体中文'],
+      ['en-US', 'English'],
+    ]);
   });
 });

@@ -123,7 +123,17 @@ export const routesWithArgs: { readonly [N in RouteName]?: RecordClass } = {
  */
 export const pageTable: PageTable = {
   '/': () => import('./pages/launch').then((m) => m.LaunchPage),
+  '/guest/login': () => import('./pages/guest/login').then((m) => m.LoginPage),
+  '/guest/register': () => import('./pages/guest/register').then((m) => m.RegisterPage),
+  '/guest/forgot_password': () => import('./pages/guest/forgot_password').then((m) => m.ForgotPasswordPage),
+  '/guest/validation': () => import('./pages/guest/validation').then((m) => m.ValidationPage),
+  '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
+  '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
   '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
+  '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
+  '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
+  '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
   '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 

@@ -1,35 +1,44 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../platform/app_info';
-import { errorOf, signInAs, startDemo, wireClient, type ClientSetup, type DemoServer } from './api_test_setup';
+import { errorOf, signInAs, wireClient, type ClientSetup } from './test_support/client';
+import { DemoServer } from './test_support/demo_server';
 import { ApiException } from './index';
 
 let server: DemoServer;
 let setup: ClientSetup;
 
 beforeAll(async () => {
-  server = await startDemo();
+  server = await DemoServer.start();
 });
 
 afterAll(async () => {
-  await server.app.close();
+  await server.close();
 });
 
-beforeEach(() => {
-  server.demo.reset();
+beforeEach(async () => {
+  await server.reset();
   setup = wireClient(server);
 });
 
-function lastRequest() {
-  const entries = server.demo.requests();
+async function lastRequest() {
+  const entries = await server.requests();
   return entries[entries.length - 1];
 }
 
 describe('the reply check', () => {
   it('a success without "message" is parsed normally', async () => {
     await signInAs(server, setup);
-    server.demo.addFault({ path: '/users/me', method: 'GET', kind: 'status', status: 200000, payload: { user: { id: 5, name: 'No Message' } } } as never);
+    await server.addFault({ path: '/users/me', method: 'GET', kind: 'status', status: 200000, payload: { user: { id: 5, name: 'No Message' } } });
     const reply = await setup.api.user.getUser();
     expect(reply.user?.name).toBe('No Message');
+  });
+
+  it('a failure without "message" raises ApiException with the status and no message', async () => {
+    await signInAs(server, setup);
+    await server.addFault({ path: '/dashboards/me', kind: 'status', status: 422123 });
+    const error = (await errorOf(() => setup.api.user.dashboards())) as ApiException;
+    expect(error).toBeInstanceOf(ApiException);
+    expect([error.status, error.message]).toEqual([422123, undefined]);
   });
 
   it.each([
@@ -41,19 +50,19 @@ describe('the reply check', () => {
     ['an unknown status', 422123, 'Something else', false],
   ])('%s', async (_name, status, message, signsOut) => {
     await signInAs(server, setup);
-    server.demo.addFault({ path: '/dashboards/me', kind: 'status', status, message });
+    await server.addFault({ path: '/dashboards/me', kind: 'status', status, message });
     const error = await errorOf(() => setup.api.user.dashboards());
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).status).toBe(status);
-    expect((error as ApiException).serverMessage).toBe(message);
+    expect((error as ApiException).message).toBe(message);
     expect(setup.auth.hasSession).toBe(!signsOut);
     expect(setup.navigator.routes).toEqual(signsOut ? ['/guest/login'] : ['/main', '/order/details']);
-    expect(setup.push.disposeCount).toBe(signsOut ? 1 : 0);
+    await expect.poll(() => setup.push.deleteCount).toBe(signsOut ? 2 : 0);
   });
 
   it('401000 to the push-token update leaves the session and the navigation alone', async () => {
     await signInAs(server, setup);
-    server.demo.addFault({ path: '/firebase-token/*', kind: 'status', status: 401000, message: 'Unauthenticated.' });
+    await server.addFault({ path: '/firebase-token/*', kind: 'status', status: 401000, message: 'Unauthenticated.' });
     const error = await errorOf(() => setup.api.user.updateFirebaseToken('push-token'));
     expect((error as ApiException).status).toBe(401000);
     expect(setup.auth.hasSession).toBe(true);
@@ -62,7 +71,7 @@ describe('the reply check', () => {
 
   it('several replies with 401000 at once sign out once', async () => {
     await signInAs(server, setup);
-    server.demo.addFault({ path: '/*', kind: 'status', status: 401000, message: 'Unauthenticated.' });
+    await server.addFault({ path: '/*', kind: 'status', status: 401000, message: 'Unauthenticated.' });
     const results = await Promise.allSettled([
       setup.api.user.getUser(),
       setup.api.user.dashboards(),
@@ -70,7 +79,7 @@ describe('the reply check', () => {
       setup.api.master.getFailedDeliveryReasons(),
     ]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiException).status)).toEqual([401000, 401000, 401000, 401000]);
-    expect(setup.push.disposeCount).toBe(1);
+    await expect.poll(() => setup.push.deleteCount).toBe(2);
     expect(setup.navigator.pushes).toEqual(['/guest/login']);
     await setup.auth.storage.read('flush');
     expect(setup.store.snapshot()).toEqual({ access_token: '0', fcm_token: '0' });
@@ -80,7 +89,7 @@ describe('the reply check', () => {
     await signInAs(server, setup);
     const { GlobalVariable } = await import('../global');
     GlobalVariable.navState.attach(undefined);
-    server.demo.addFault({ path: '/users/me', kind: 'status', status: 401000, message: 'Unauthenticated.' });
+    await server.addFault({ path: '/users/me', kind: 'status', status: 401000, message: 'Unauthenticated.' });
     expect(((await errorOf(() => setup.api.user.getUser())) as ApiException).status).toBe(401000);
     expect(setup.auth.hasSession).toBe(false);
   });
@@ -94,33 +103,33 @@ describe('request headers', () => {
   ])('locale %s sends Accept-Language %s, and the app identity', async (locale, language) => {
     setup.locale.current = locale;
     await setup.api.master.getVehicleList().catch(() => undefined);
-    expect(lastRequest().headers['accept-language']).toBe(language);
-    expect(lastRequest().headers['user-agent']).toBe(`com.zidud.zidudDriver/${appInfo().version}`);
+    expect((await lastRequest()).headers['accept-language']).toBe(language);
+    expect((await lastRequest()).headers['user-agent']).toBe(`com.zidud.zidudDriver/${appInfo().version}`);
   });
 
   it('the locale is read at every request', async () => {
     await setup.api.master.getVehicleList().catch(() => undefined);
     setup.locale.current = 'en-US';
     await setup.api.master.getVehicleList().catch(() => undefined);
-    expect(server.demo.requests().map((entry) => entry.headers['accept-language'])).toEqual(['zh-Hant', 'en']);
+    expect((await server.requests()).map((entry) => entry.headers['accept-language'])).toEqual(['zh-Hant', 'en']);
   });
 
   it('no Authorization before sign-in, the bearer token after, none after sign-out', async () => {
     await setup.api.master.getVehicleList().catch(() => undefined);
-    expect(lastRequest().headers.authorization).toBeUndefined();
+    expect((await lastRequest()).headers.authorization).toBeUndefined();
 
     const token = await signInAs(server, setup);
     await setup.api.master.getVehicleList();
-    expect(lastRequest().headers.authorization).toBe(`Bearer ${token}`);
+    expect((await lastRequest()).headers.authorization).toBe(`Bearer ${token}`);
 
     await setup.auth.logout();
     const error = await errorOf(() => setup.api.master.getVehicleList());
-    expect(lastRequest().headers.authorization).toBeUndefined();
+    expect((await lastRequest()).headers.authorization).toBeUndefined();
     expect((error as ApiException).status).toBe(401000);
   });
 
   it('a token saved without waiting stamps the very next request', async () => {
-    const { token } = server.demo.signIn('driver2');
+    const { token } = await server.signIn('driver2');
     setup.auth.saveAccessToken(token).catch(() => undefined);
     const reply = await setup.api.user.getUser();
     expect(reply.user?.username).toBe('driver2');
@@ -135,13 +144,13 @@ describe('debug lines', () => {
     });
     try {
       const { signIn } = await import('../auth/sign_in');
-      const password = server.demo.accounts()[0].password;
+      const password = server.password;
       await signIn({ phoneCountryCode: '852', phoneNumber: '61234567', password }, setup.api, setup.auth);
       const token = setup.auth.accessToken ?? '';
-      const other = server.demo.accounts()[1];
+      const other = (await server.accounts())[1];
       await setup.api.user.getOtherUser(other.uuid);
       await setup.api.master.getFailedDeliveryReasons();
-      server.demo.addFault({ path: '/*', kind: 'status', status: 401000, message: `token ${token}`, payload: { '': `Bearer ${token}` } } as never);
+      await server.addFault({ path: '/*', kind: 'status', status: 401000, message: `token ${token}`, payload: { '': `Bearer ${token}` } });
       await setup.api.user.getUser().catch(() => undefined);
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toContain(token);

@@ -29,26 +29,27 @@ export class ApiResponse {
 }
 
 /**
- * Raised for every direct reply whose status is not 200000. `status` and `serverMessage` are the
- * server's; `message` falls back to the status when the server sent no message.
+ * Raised for every direct reply whose status is not 200000: the reply's envelope itself, so that
+ * `status` and `message` are the server's, and `message` is absent when the server sent none.
+ * It is not an `Error` (whose message is always text); it keeps where it was raised in `stack`
+ * for the logs.
  */
-export class ApiException extends Error {
-  override readonly name = 'ApiException';
+export class ApiException extends ApiResponse {
+  readonly name = 'ApiException';
+  readonly stack: string | undefined;
 
-  constructor(
-    readonly status: number,
-    readonly serverMessage?: string,
-  ) {
-    super(serverMessage ?? `Server status ${status}`);
+  constructor(status: number, message?: string) {
+    super(status, message);
+    this.stack = new Error(`ApiException ${status}`).stack;
   }
 
-  static fromJson(json: JsonObject): ApiException {
+  static override fromJson(json: JsonObject): ApiException {
     // A malformed message must not hide the status the screens decide on.
     const message = typeof json.message === 'string' ? json.message : undefined;
     return new ApiException(readStatus(json), message);
   }
 
-  toResponse(): ApiResponse {
-    return new ApiResponse(this.status, this.serverMessage);
+  override toString(): string {
+    return this.message === undefined ? `ApiException: status ${this.status}` : `ApiException: ${this.message}`;
   }
 }

@@ -1,22 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FaultSpec } from '../../demo_server/faults';
 import { SignInError, signIn } from '../auth/sign_in';
-import { errorOf, signInAs, startDemo, wireClient, type ClientSetup, type DemoServer } from './api_test_setup';
+import { errorOf, signInAs, wireClient, type ClientSetup } from './test_support/client';
+import { DemoServer } from './test_support/demo_server';
 import { ApiException, TransportError } from './index';
 
 let server: DemoServer;
 let setup: ClientSetup;
 
 beforeAll(async () => {
-  server = await startDemo();
+  server = await DemoServer.start();
 });
 
 afterAll(async () => {
-  await server.app.close();
+  await server.close();
 });
 
-beforeEach(() => {
-  server.demo.reset();
+beforeEach(async () => {
+  await server.reset();
   setup = wireClient(server);
   setup.api.client.defaults.timeout = 400;
 });
@@ -30,7 +31,7 @@ describe('transport errors', () => {
     ['a page that is not JSON', { path: '/dashboards/me', kind: 'non_json' }, { kind: 'bad_reply' }, ''],
   ])('%s', async (_name, fault, expected, statusText) => {
     await signInAs(server, setup);
-    server.demo.addFault(fault);
+    await server.addFault(fault);
     const error = await errorOf(() => setup.api.user.dashboards());
     expect(error).toBeInstanceOf(TransportError);
     expect(error).toMatchObject(expected);
@@ -54,12 +55,12 @@ describe('transport errors', () => {
 
   it('a slow reply within the limit is accepted', async () => {
     await signInAs(server, setup);
-    server.demo.addFault({ path: '/dashboards/me', kind: 'delay', delayMs: 100 });
+    await server.addFault({ path: '/dashboards/me', kind: 'delay', delayMs: 100 });
     await expect(setup.api.user.dashboards()).resolves.toBeDefined();
   });
 
   it('a server status is an ApiException, never a transport error', async () => {
-    server.demo.addFault({ path: '/vehicle-types', kind: 'status', status: 500000, message: 'Server error' });
+    await server.addFault({ path: '/vehicle-types', kind: 'status', status: 500000, message: 'Server error' });
     const error = await errorOf(() => setup.api.master.getVehicleList());
     expect(error).toBeInstanceOf(ApiException);
     expect(error).not.toBeInstanceOf(TransportError);
@@ -72,7 +73,7 @@ describe('transport errors', () => {
 });
 
 describe('sign-in saves nothing until token and user are both good', () => {
-  const credentials = () => ({ phoneCountryCode: '852', phoneNumber: '61234567', password: server.demo.accounts()[0].password });
+  const credentials = () => ({ phoneCountryCode: '852', phoneNumber: '61234567', password: server.password });
 
   it.each<[string, FaultSpec | 'down', unknown]>([
     ['server down', 'down', TransportError],
@@ -90,7 +91,7 @@ describe('sign-in saves nothing until token and user are both good', () => {
     await setup.store.write('fcm_token', '0');
     await setup.auth.initialize();
     if (fault === 'down') setup.api.setBaseUrl('http://127.0.0.1:9/api/driver');
-    else server.demo.addFault(fault);
+    else await server.addFault(fault);
     const error = await errorOf(() => signIn(credentials(), setup.api, setup.auth));
     expect(error).toBeInstanceOf(errorType);
     expect(setup.auth.accessToken).toBe('0');

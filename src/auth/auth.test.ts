@@ -95,7 +95,7 @@ describe('Auth saves and sign-out', () => {
     expect(Auth.loggedIn).toBe(false);
     await auth.storage.read('flush');
     expect(backend.snapshot()).toEqual({ access_token: '0', fcm_token: '0' });
-    expect(push.disposeCount).toBe(1);
+    await expect.poll(() => push.deleteCount).toBe(2);
 
     const next = authOver(backend);
     await next.initialize();

@@ -1,5 +1,5 @@
 import { User } from '../api/response/user';
-import { FirebaseNotification } from '../platform/push';
+import { FirebaseNotification } from '../fbm_config';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { debugLog } from '../utils/debug_log';
 

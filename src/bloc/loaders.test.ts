@@ -14,10 +14,10 @@ import { FailedDeliveryReasonsBloc } from './failed_delivery_reasons_bloc';
 import { HeldStream } from './order_list/held_stream';
 import { OrderBloc } from './order_bloc';
 import { OrderStatsBloc, type OrderStatsSources } from './order_stats_bloc';
-import { orderWith } from './scan/scan_test_orders';
+import { orderWith } from './test_support/scan_orders';
 import { storeSources, type StoreSources } from './store_sources';
-import { TestApi } from './test_api';
-import { openTestDatabase } from './test_store';
+import { TestApi } from './test_support/scripted_api';
+import { openTestDatabase } from '../db/test_support/store';
 
 let database: Database;
 let api: TestApi;

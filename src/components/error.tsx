@@ -12,7 +12,7 @@ import { debugLog } from '../utils/debug_log';
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiException) {
     if (error.status === statusSessionExpired) debugLog('--API UNAUTHORIZED');
-    return error.message;
+    return error.message ?? '';
   }
   if (error instanceof Error) return error.message || String(error);
   return String(error);

@@ -7,6 +7,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { launchFailureKeys } from '../pages/launch_model';
+import { accountFormKeys } from '../pages/guest/account_forms';
+import { shellTabKeys } from '../pages/user/main/main_model';
+import { cardLabelKeys } from '../components/order/order_card_model';
+import { statusFilterLabelKeys } from '../components/order/status_filter';
+import { homeLabelKeys } from '../pages/user/tabs/tab_home_model';
+import { orderPageKeys } from '../pages/order/order_page_keys';
 import { ScanException, ScanExceptionType } from '../bloc/scan/scan_exception';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -17,6 +23,12 @@ const pluralSuffix = /_(zero|one|two|few|many|other)$/;
 /** Keys held in tables rather than written at the call. */
 const tableKeys: string[] = [
   ...Object.values(launchFailureKeys),
+  ...accountFormKeys,
+  ...shellTabKeys,
+  ...Object.values(cardLabelKeys),
+  ...Object.values(statusFilterLabelKeys),
+  ...homeLabelKeys,
+  ...orderPageKeys,
   ...Object.values(ScanExceptionType).map((type) => new ScanException({ type }).translationKey as string),
 ];
 

@@ -10,8 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { tr } from '../i18n';
-import { SoundController } from './sound';
-import { vibration } from '../platform/vibration';
+import { SoundController, vibrate } from './sound';
 import { bannerStore, type BannerKind } from './banners';
 import { debugLog } from './debug_log';
 
@@ -41,7 +40,7 @@ export function showSuccess(message: string): void {
 export function showWarning(message: string): void {
   play(alertSound);
   try {
-    vibration().vibrate();
+    vibrate();
   } catch (error) {
     debugLog('--vibrate failed: ', String(error));
   }

@@ -1,11 +1,12 @@
 /**
  * The server's date-time text, "yyyy-MM-dd HH:mm:ss" in the device's local time.
  *
- * The parser is strict: every field must have its exact number of digits and separators, and the
- * date must exist (2021-02-30 and 24:00:00 are refused rather than rolled over into another day).
- * A fraction of a second after the seconds (".123") is accepted and dropped, since the server's
- * clock may carry one; anything else after the seconds is refused, so that a time-zone suffix is
- * never silently misread as local time.
+ * The reading is lenient, as the server's clients have always read it: the fields are read in
+ * order from the start of the text, each as one or more digits between the pattern's separators;
+ * whatever follows the seconds (a fraction, a zone) is ignored; and the values are not checked
+ * against their ranges but roll over as a calendar does ("2021-02-30" is 2 March). One odd date
+ * therefore never fails a whole list reply. A text whose characters do not fit the pattern (a
+ * missing separator, a letter where a digit belongs, a text that ends early) is refused.
  */
 
 export const serverDateTimePattern = 'yyyy-MM-dd HH:mm:ss';
@@ -24,60 +25,37 @@ export class DateTimeFormatError extends Error {
   }
 }
 
-const zero = 48;
+/** The separator that follows each field; the seconds are the last field. */
+const fieldSeparators = ['-', '-', ' ', ':', ':', null] as const;
+const fieldNames = ['year', 'month', 'day', 'hour', 'minute', 'second'] as const;
 
-function digitsAt(text: string, start: number, count: number): number {
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const digit = text.charCodeAt(i) - zero;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
 }
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
-}
-
-/** Positions of the separators in "yyyy-MM-dd HH:mm:ss". */
-const separators: readonly [number, string][] = [
-  [4, '-'],
-  [7, '-'],
-  [10, ' '],
-  [13, ':'],
-  [16, ':'],
-];
 
 /** Parses the server's local date-time text; `key` names the value in the error. */
 export function parseLocalDateTime(text: string, key: string): Date {
-  if (text.length < 19) throw new DateTimeFormatError(key, 'too short');
-  for (const [index, separator] of separators) {
-    if (text[index] !== separator) throw new DateTimeFormatError(key, `"${separator}" expected at ${index}`);
+  const values: number[] = [];
+  let at = 0;
+  for (let field = 0; field < fieldSeparators.length; field++) {
+    const start = at;
+    while (at < text.length && isDigit(text.charCodeAt(at))) at++;
+    if (at === start) throw new DateTimeFormatError(key, at >= text.length ? `ends before the ${fieldNames[field]}` : `digit expected at ${at}`);
+    values.push(Number(text.slice(start, at)));
+    const separator = fieldSeparators[field];
+    if (separator === null) break;
+    if (text[at] !== separator) {
+      throw new DateTimeFormatError(key, at >= text.length ? `ends before the ${fieldNames[field + 1]}` : `"${separator}" expected at ${at}`);
+    }
+    at++;
   }
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) throw new DateTimeFormatError(key, 'digit expected');
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) throw new DateTimeFormatError(key, 'no such date');
-  if (hour > 23 || minute > 59 || second > 59) throw new DateTimeFormatError(key, 'no such time');
-  if (text.length > 19) checkFraction(text, key);
-  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second);
-  // The Date constructor reads years 0-99 as 1900-1999.
+  const [year, month, day, hour, minute, second] = values;
+  // Set through setFullYear, since the Date constructor reads years 0-99 as 1900-1999; values
+  // out of their range roll over into the next field as the calendar counts.
   const date = new Date(2000, 0, 1);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, 0);
   return date;
-}
-
-function checkFraction(text: string, key: string): void {
-  if (text[19] !== '.' || text.length === 20 || digitsAt(text, 20, text.length - 20) < 0) {
-    throw new DateTimeFormatError(key, 'unexpected text after the seconds');
-  }
 }
 
 function pad(value: number, width: number): string {

@@ -4,6 +4,7 @@
  * without a screen (the queued-operation post) calls it too, so it needs no view.
  */
 import { soundPlayer } from '../platform/sound';
+import { vibration } from '../platform/vibration';
 
 export const SoundController = {
   /** Starts the sound and returns at once; a playback problem is never reported. */
@@ -11,3 +12,8 @@ export const SoundController = {
     soundPlayer().play(path);
   },
 } as const;
+
+/** One vibration of the device's default length (a warning alert gives one). */
+export function vibrate(): void {
+  vibration().vibrate();
+}

@@ -8,6 +8,7 @@ import { setSoundPlayer } from '../../platform/sound';
 import { FakeSoundPlayer } from '../../platform/sound/fake';
 import { FakeUploader } from '../../platform/uploader/fake';
 import { OperationLocation } from '../../models/offline_operation';
+import { UnknownOrderActionError } from './orders';
 import { AppFile } from '../../utils/file';
 import { Api } from '../index';
 import { BackgroundUploadInterceptor } from '../interceptors/background_upload';
@@ -68,6 +69,12 @@ describe('OrderApi.backgroundPostAction', () => {
     await expect(api.order.backgroundPostAction(new OrderOperationRequest({ uuid: 'u' }), 'pickup')).rejects.toThrow('quota exceeded');
     expect(await taskRows()).toEqual([]);
     expect(sound.played).toEqual([]);
+  });
+
+  it.each(['../sessions', 'handover/../../sessions', 'Pickup', '', 'sms'])('refuses the action %j before queuing anything', async (action) => {
+    await expect(api.order.backgroundPostAction(new OrderOperationRequest({ uuid: 'u' }), action)).rejects.toThrow(UnknownOrderActionError);
+    expect(service.queued.size).toBe(0);
+    expect(await taskRows()).toEqual([]);
   });
 
   it('refuses an operation without an order uuid before queuing anything', async () => {

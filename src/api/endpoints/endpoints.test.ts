@@ -2,34 +2,37 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoOrder } from '../../../demo_server/demo_types';
 import { UnsafePathSegmentError } from '../../utils/http';
 import { OrderSort, OrderSorts } from '../request/order_sorts';
-import { errorOf, signInAs, startDemo, wireClient, type ClientSetup, type DemoServer } from '../api_test_setup';
+import { errorOf, signInAs, wireClient, type ClientSetup } from '../test_support/client';
+import { DemoServer } from '../test_support/demo_server';
 import { ApiException, type Api } from '../index';
 
 let server: DemoServer;
 let setup: ClientSetup;
 let picked: DemoOrder;
 let signed: DemoOrder;
+let otherUuid: string;
 
 beforeAll(async () => {
-  server = await startDemo();
+  server = await DemoServer.start();
 });
 
 afterAll(async () => {
-  await server.app.close();
+  await server.close();
 });
 
 beforeEach(async () => {
-  server.demo.reset();
+  await server.reset();
   setup = wireClient(server);
   await signInAs(server, setup);
-  server.demo.clearLog();
-  const mine = server.demo.orders({ username: 'driver', status: 'picked' });
+  await server.clearLog();
+  otherUuid = (await server.accounts())[1].uuid;
+  const mine = await server.orders({ username: 'driver', status: 'picked' });
   picked = mine[0];
   signed = mine.find((order) => order.sign_code !== null) ?? mine[0];
 });
 
 function password(): string {
-  return server.demo.accounts()[0].password;
+  return server.password;
 }
 
 interface Row {
@@ -98,9 +101,9 @@ const rows: Record<string, Row> = {
     body: () => null,
   },
   getOtherUser: {
-    call: (api) => api.user.getOtherUser(server.demo.accounts()[1].uuid),
+    call: (api) => api.user.getOtherUser(otherUuid),
     method: 'POST',
-    url: () => `${p}/users/${server.demo.accounts()[1].uuid}`,
+    url: () => `${p}/users/${otherUuid}`,
     body: () => null,
   },
   dashboards: { call: (api) => api.user.dashboards(), method: 'GET', url: () => `${p}/dashboards/me`, body: () => null },
@@ -157,7 +160,7 @@ describe('endpoints send their method, path and body', () => {
     await row.call(setup.api).catch((error: unknown) => {
       if (!(error instanceof ApiException)) throw error;
     });
-    const entries = server.demo.requests();
+    const entries = await server.requests();
     expect(entries).toHaveLength(1);
     const [entry] = entries;
     expect(entry.method).toBe(row.method);
@@ -185,9 +188,9 @@ describe('endpoint results', () => {
     ['an empty list', []],
     ['two orders for one number', 'two'],
   ])('getOrder gives none for %s', async (_name, listed) => {
-    const order = server.demo.order(picked.uuid);
+    const order = await server.order(picked.uuid);
     const orders = listed === 'two' ? [order, order] : listed;
-    server.demo.addFault({ path: '/orders/tracking_number=*', kind: 'status', status: 200000, payload: { orders } } as never);
+    await server.addFault({ path: '/orders/tracking_number=*', kind: 'status', status: 200000, payload: { orders } });
     expect(await setup.api.order.getByTrackingNumber(picked.tracking_number)).toBeNull();
   });
 
@@ -197,7 +200,7 @@ describe('endpoint results', () => {
     user.name = 'Edited Before Confirm';
     user.startingPoint = null;
     const reply = await setup.api.user.updateProfile();
-    const [entry] = server.demo.requests();
+    const [entry] = await server.requests();
     expect((entry.body as Record<string, unknown>).name).toBe('Edited Before Confirm');
     expect((entry.body as Record<string, unknown>).starting_point).toBeNull();
     expect(Object.keys(entry.body as object)).toHaveLength(14);
@@ -208,7 +211,7 @@ describe('endpoint results', () => {
 describe('a scanned QR code in the user path', () => {
   it.each(['..', '.', ''])('refuses %j without sending anything', async (text) => {
     expect(await errorOf(() => setup.api.user.getOtherUser(text))).toBeInstanceOf(UnsafePathSegmentError);
-    expect(server.demo.requests()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
   });
 
   it.each([
@@ -218,11 +221,11 @@ describe('a scanned QR code in the user path', () => {
   ])('keeps %j inside one segment', async (text, url) => {
     const error = await errorOf(() => setup.api.user.getOtherUser(text));
     expect((error as ApiException).status).toBe(404000);
-    expect(server.demo.requests().map((entry) => entry.url)).toEqual([url]);
+    expect((await server.requests()).map((entry) => entry.url)).toEqual([url]);
   });
 
   it('looks up a user by the uuid of their QR code', async () => {
-    const other = server.demo.accounts()[1];
+    const other = (await server.accounts())[1];
     expect((await setup.api.user.getOtherUser(other.uuid)).user?.uuid).toBe(other.uuid);
   });
 });

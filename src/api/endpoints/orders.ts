@@ -15,6 +15,32 @@ import { handleRes } from '../handle_res';
 /** The reference an order is fetched by: the key of the order path. */
 export type OrderKey = 'uuid' | 'sign_code' | 'tracking_number';
 
+/**
+ * The actions an order operation may be posted under. A retry posts a stored handover under the
+ * name it was posted with, "handover/driver". Any other text would put the operation, with the
+ * token, on another route of the server.
+ */
+export const orderActions: ReadonlySet<string> = new Set([
+  'pickup',
+  'delivery',
+  'failed-delivery',
+  'return',
+  'handover',
+  'handover/driver',
+  'handover-confirm',
+  'handover-revert',
+  'additional-pod',
+]);
+
+/** An order operation posted under an action that no route of the server takes. */
+export class UnknownOrderActionError extends Error {
+  override readonly name = 'UnknownOrderActionError';
+
+  constructor(readonly action: string) {
+    super(`"${action}" is not an order operation`);
+  }
+}
+
 /** The list key whose orders are delivered but still owe the collected cash. */
 const unreturnedPodKey = 'unreturned_pod';
 
@@ -64,6 +90,7 @@ export class OrderApi extends ApiEndpoint {
    * the upload's task id. A handover is posted (and recorded) as "handover/driver".
    */
   async backgroundPostAction(request: OrderOperationRequest, action: string): Promise<string> {
+    if (!orderActions.has(action)) throw new UnknownOrderActionError(action);
     // Taken first: without an open store no upload is queued that no row would track.
     const database = Db._singleton.opened;
     const path = action === 'handover' ? 'handover/driver' : action;

@@ -104,8 +104,12 @@ export class UserApi extends ApiEndpoint {
     return handleRes(await this.api.client.patch('/users/me', user.toJson()), UserResponse.fromJson);
   }
 
+  /**
+   * Never forces a re-login: the sign-in page offers the language choice too, and an expired
+   * session's 401000 there must not sign out again and reopen the page under the user.
+   */
   async updateLanguage(language: string): Promise<ApiResponse> {
-    return handleRes(await this.api.client.patch('/users/me/language', { language }), ApiResponse.fromJson);
+    return handleRes(await this.api.client.patch('/users/me/language', { language }), ApiResponse.fromJson, { willReLogin: false });
   }
 
   /** The one call that never forces a re-login: a stale push token must not sign the user out. */

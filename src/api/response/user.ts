@@ -1,5 +1,5 @@
-import { integerValue, recordListValue, recordValue, textValue, type JsonObject } from '../../utils/json_reader';
-import type { RecordInit } from '../../utils/record';
+import { recordValue, type JsonObject } from '../../utils/json_reader';
+import { editableJsonRecord, integer, record, recordList, text } from '../../utils/json_record';
 import { Geolocation } from './geolocation';
 import { StartingPoint } from './starting_point';
 import { Vehicle } from './vehicle';
@@ -10,81 +10,27 @@ export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 /**
  * The signed-in account. Unlike the other records it is edited in place: the profile and
  * starting-point pages change the session's user and the profile update sends it whole. Its JSON
- * form is both the stored session text and that update's body.
+ * form is both the stored session text and that update's body (all fourteen keys in field order).
  */
-export class User {
-  id: number | null;
-  uuid: string | null;
-  name: string | null;
-  username: string | null;
+export class User extends editableJsonRecord('User', {
+  id: integer('id'),
+  uuid: text('uuid'),
+  name: text('name'),
+  username: text('username'),
   /** "driver" for a driver; any other value is a pickup point. */
-  role: string | null;
-  email: string | null;
-  pickupPointCode: string | null;
+  role: text('role'),
+  email: text('email'),
+  pickupPointCode: text('pickup_point_code'),
   /** Kept exactly as the server sends it; never parsed. */
-  phoneNumberVerifiedAt: string | null;
-  phoneCountryCode: string | null;
-  phoneNumber: string | null;
-  vehicle: Vehicle | null;
-  startingPoint: StartingPoint | null;
-  geoDistricts: (Geolocation | null)[] | null;
-  governmentIdNumber: string | null;
-
-  constructor(init: RecordInit<User> = {}) {
-    this.id = init.id ?? null;
-    this.uuid = init.uuid ?? null;
-    this.name = init.name ?? null;
-    this.username = init.username ?? null;
-    this.role = init.role ?? null;
-    this.email = init.email ?? null;
-    this.pickupPointCode = init.pickupPointCode ?? null;
-    this.phoneNumberVerifiedAt = init.phoneNumberVerifiedAt ?? null;
-    this.phoneCountryCode = init.phoneCountryCode ?? null;
-    this.phoneNumber = init.phoneNumber ?? null;
-    this.vehicle = init.vehicle ?? null;
-    this.startingPoint = init.startingPoint ?? null;
-    this.geoDistricts = init.geoDistricts ?? null;
-    this.governmentIdNumber = init.governmentIdNumber ?? null;
-  }
-
-  static fromJson(json: JsonObject): User {
-    return new User({
-      id: integerValue(json.id, 'id'),
-      uuid: textValue(json.uuid, 'uuid'),
-      name: textValue(json.name, 'name'),
-      username: textValue(json.username, 'username'),
-      role: textValue(json.role, 'role'),
-      email: textValue(json.email, 'email'),
-      pickupPointCode: textValue(json.pickup_point_code, 'pickup_point_code'),
-      phoneNumberVerifiedAt: textValue(json.phone_number_verified_at, 'phone_number_verified_at'),
-      phoneCountryCode: textValue(json.phone_country_code, 'phone_country_code'),
-      phoneNumber: textValue(json.phone_number, 'phone_number'),
-      vehicle: recordValue(json.vehicle, 'vehicle', Vehicle.fromJson),
-      startingPoint: recordValue(json.starting_point, 'starting_point', StartingPoint.fromJson),
-      geoDistricts: recordListValue(json.geo_districts, 'geo_districts', Geolocation.fromJson),
-      governmentIdNumber: textValue(json.government_id_number, 'government_id_number'),
-    });
-  }
-
-  /** All fourteen keys in field order, null values as null. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      uuid: this.uuid,
-      name: this.name,
-      username: this.username,
-      role: this.role,
-      email: this.email,
-      pickup_point_code: this.pickupPointCode,
-      phone_number_verified_at: this.phoneNumberVerifiedAt,
-      phone_country_code: this.phoneCountryCode,
-      phone_number: this.phoneNumber,
-      vehicle: this.vehicle?.toJson() ?? null,
-      starting_point: this.startingPoint?.toJson() ?? null,
-      geo_districts: this.geoDistricts === null ? null : this.geoDistricts.map((district) => district?.toJson() ?? null),
-      government_id_number: this.governmentIdNumber,
-    };
-  }
+  phoneNumberVerifiedAt: text('phone_number_verified_at'),
+  phoneCountryCode: text('phone_country_code'),
+  phoneNumber: text('phone_number'),
+  vehicle: record('vehicle', Vehicle),
+  startingPoint: record('starting_point', StartingPoint),
+  geoDistricts: recordList('geo_districts', Geolocation),
+  governmentIdNumber: text('government_id_number'),
+}) {
+  declare static readonly fromJson: (json: JsonObject) => User;
 
   /** A driver exactly when the role is "driver", same letters, same case. */
   getRole(): UserRole {
@@ -93,53 +39,16 @@ export class User {
 }
 
 /** A profile record with the user's keys. Not used by any request at present. */
-export class UserProfile {
-  governmentIdNumber: string | null;
-  name: string | null;
-  phoneCountryCode: string | null;
-  phoneNumber: string | null;
-  username: string | null;
-  vehicle: Vehicle | null;
-  uuid: string | null;
-  geoDistricts: (Geolocation | null)[] | null;
-
-  constructor(init: RecordInit<UserProfile> = {}) {
-    this.governmentIdNumber = init.governmentIdNumber ?? null;
-    this.name = init.name ?? null;
-    this.phoneCountryCode = init.phoneCountryCode ?? null;
-    this.phoneNumber = init.phoneNumber ?? null;
-    this.username = init.username ?? null;
-    this.vehicle = init.vehicle ?? null;
-    this.uuid = init.uuid ?? null;
-    this.geoDistricts = init.geoDistricts ?? null;
-  }
-
-  static fromJson(json: JsonObject): UserProfile {
-    return new UserProfile({
-      governmentIdNumber: textValue(json.government_id_number, 'government_id_number'),
-      name: textValue(json.name, 'name'),
-      phoneCountryCode: textValue(json.phone_country_code, 'phone_country_code'),
-      phoneNumber: textValue(json.phone_number, 'phone_number'),
-      username: textValue(json.username, 'username'),
-      vehicle: recordValue(json.vehicle, 'vehicle', Vehicle.fromJson),
-      uuid: textValue(json.uuid, 'uuid'),
-      geoDistricts: recordListValue(json.geo_districts, 'geo_districts', Geolocation.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      government_id_number: this.governmentIdNumber,
-      name: this.name,
-      phone_country_code: this.phoneCountryCode,
-      phone_number: this.phoneNumber,
-      username: this.username,
-      vehicle: this.vehicle?.toJson() ?? null,
-      uuid: this.uuid,
-      geo_districts: this.geoDistricts === null ? null : this.geoDistricts.map((district) => district?.toJson() ?? null),
-    };
-  }
-}
+export class UserProfile extends editableJsonRecord('UserProfile', {
+  governmentIdNumber: text('government_id_number'),
+  name: text('name'),
+  phoneCountryCode: text('phone_country_code'),
+  phoneNumber: text('phone_number'),
+  username: text('username'),
+  vehicle: record('vehicle', Vehicle),
+  uuid: text('uuid'),
+  geoDistricts: recordList('geo_districts', Geolocation),
+}) {}
 
 /** The reply of the current-user request, the profile update and the other-user lookup. */
 export class UserResponse {

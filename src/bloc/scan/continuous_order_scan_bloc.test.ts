@@ -6,8 +6,8 @@ import { TransportError } from '../../utils/http';
 import { CompletedState, ErrorState, ScanState, type ContinuousOrderScanBloc } from './continuous_order_scan_bloc';
 import { ScanEvent, type BaseScanState } from './item_scan_bloc';
 import { handoverScanBloc, pickupScanBloc } from './scan_configurations';
-import { orderWith } from './scan_test_orders';
-import { openScanSources, type ScanTestSources } from './scan_test_sources';
+import { orderWith } from '../test_support/scan_orders';
+import { openScanSources, type ScanTestSources } from '../test_support/scan_sources';
 
 let observer: RecordingObserver;
 let sources: ScanTestSources;
@@ -102,13 +102,19 @@ describe('pickup scan', () => {
   });
 
   it.each([
-    { name: 'a server failure status', failure: new ApiException(400001, 'Order is locked'), state: 'error "Order is locked"' },
-    { name: 'no network', failure: new TransportError('network', 'The server cannot be reached'), state: 'error "The server cannot be reached"' },
-  ])('shows a message for $name when the code is not stored', async ({ failure, state }) => {
+    { name: 'a server failure status', failure: new ApiException(400001, 'Order is locked'), state: 'error "Order is locked"', shown: 'Order is locked' },
+    { name: 'a server failure status without a message', failure: new ApiException(400001), state: 'error "null"', shown: 'Unknown Error' },
+    {
+      name: 'no network',
+      failure: new TransportError('network', 'The server cannot be reached'),
+      state: 'error "The server cannot be reached"',
+      shown: 'The server cannot be reached',
+    },
+  ])('shows a message for $name when the code is not stored', async ({ failure, state, shown }) => {
     sources.serverFailure = failure;
     const bloc = pickupScanBloc({ sources });
     expect(await scan(bloc, ['P1'])).toEqual([state]);
-    expect((bloc.state as ErrorState).error.toMessage()).toBe(state.slice(7, -1));
+    expect((bloc.state as ErrorState).error.toMessage()).toBe(shown);
   });
 
   it('reports a store failure without a state and goes on', async () => {

@@ -3,7 +3,7 @@ import { installStateObserver } from '../../lib/state_holder';
 import { RecordingObserver } from '../../lib/state_holder/test_observer';
 import { ScanEvent, isScanErrorState, type BaseScanState } from './item_scan_bloc';
 import { ScanException, ScanExceptionType } from './scan_exception';
-import { orderWith } from './scan_test_orders';
+import { orderWith } from '../test_support/scan_orders';
 import { ScannedItems } from './scanned_items';
 import { CompletedState, ErrorState, ScanState, SingleOrderScanBloc } from './single_order_scan_bloc';
 

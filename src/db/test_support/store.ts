@@ -3,7 +3,7 @@
  * behind a fresh main-thread port registry, as the page would have it.
  */
 import { installFakePortRegistry } from '../../platform/workers/fake';
-import type { PortRegistry } from '../../platform/workers';
+import { PortRegistry } from '../../platform/workers';
 import { createNodeDatabaseWorker } from '../database/create_database_worker_node';
 import { Database, provideDatabaseService } from '../database/database';
 
@@ -39,4 +39,14 @@ export async function openTestStore(): Promise<TestStore> {
       database.close();
     },
   };
+}
+
+/**
+ * A fresh in-memory store in its own worker thread behind its own registry, one per call, so
+ * that tests do not share rows.
+ */
+export async function openTestDatabase(): Promise<Database> {
+  const registry = new PortRegistry();
+  provideDatabaseService(registry, createNodeDatabaseWorker);
+  return Database.create(registry);
 }

@@ -1,15 +1,10 @@
+import { serviceSlot } from '../service_slot';
 import type { CrashReporter } from './types';
 import { WebCrashReporter } from './web';
 
-export type { CrashReporter } from './types';
+export * from './types';
 
-let current: CrashReporter | undefined;
+const slot = serviceSlot<CrashReporter>(() => new WebCrashReporter());
 
-export function setCrashReporter(next: CrashReporter): void {
-  current = next;
-}
-
-export function crashReporter(): CrashReporter {
-  current ??= new WebCrashReporter();
-  return current;
-}
+export const crashReporter = slot.get;
+export const setCrashReporter = slot.set;

@@ -1,4 +1,4 @@
-import type { PermissionService } from './types';
+import type { PermissionService, PermissionStatus, RuntimePermission } from './types';
 
 /**
  * Answers storage requests from a script: each request takes the next answer (the last one
@@ -6,6 +6,8 @@ import type { PermissionService } from './types';
  */
 export class FakePermissionService implements PermissionService {
   requests = 0;
+  /** Each batch asked for with `requestPermissions`. */
+  readonly batches: (readonly RuntimePermission[])[] = [];
 
   constructor(private readonly answers: readonly (boolean | Error)[] = [true]) {}
 
@@ -14,5 +16,10 @@ export class FakePermissionService implements PermissionService {
     this.requests++;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  async requestPermissions(list: readonly RuntimePermission[]): Promise<Record<RuntimePermission, PermissionStatus>> {
+    this.batches.push(list);
+    return { location: 'granted', camera: 'granted', storage: 'granted', mediaLocation: 'granted' };
   }
 }

@@ -1,15 +1,10 @@
+import { serviceSlot } from '../service_slot';
 import type { Vibration } from './types';
 import { WebVibration } from './web';
 
-export type { Vibration } from './types';
+export * from './types';
 
-let current: Vibration | undefined;
+const slot = serviceSlot<Vibration>(() => new WebVibration());
 
-export function setVibration(next: Vibration): void {
-  current = next;
-}
-
-export function vibration(): Vibration {
-  current ??= new WebVibration();
-  return current;
-}
+export const vibration = slot.get;
+export const setVibration = slot.set;

@@ -8,6 +8,7 @@ import { Pod, PodFile, PodLocation, PodText } from '../../../api/response/pod';
 import { PodByAction } from '../../../api/response/pod_by_action';
 import fixture from '../../../api/response/fixtures/orders.json';
 import type { JsonObject } from '../../../utils/json_reader';
+import { formatLocalDateTime } from '../../../utils/local_date_time';
 import { Order, type OrderInit } from './order';
 import { receiverAddressModel, senderAddressModel, senderName, totalItems } from '../../tables/order_extra';
 import { orderFields } from './order_fields';
@@ -97,7 +98,6 @@ describe('reading the order-list reply', () => {
     ['text under "sort"', { sort: '3' }, '"orders[0].sort": expected an integer'],
     ['text under a coordinate', { receiver_latitude: '22.3' }, '"orders[0].receiver_latitude": expected a number'],
     ['an instant that does not fit the pattern', { eta_at: '2021-03-05T14:30:00' }, '"orders[0].eta_at": not a date-time'],
-    ['an impossible date', { eta_at: '2021-02-30 14:30:00' }, 'no such date'],
     ['a number under an instant key', { eta_at: 1614925800 }, '"orders[0].eta_at": expected date-time text'],
     ['an object under "traces"', { traces: {} }, '"orders[0].traces": expected an array'],
     ['a list under "all_required_pods"', { all_required_pods: [] }, '"orders[0].all_required_pods": expected an object'],
@@ -113,6 +113,14 @@ describe('reading the order-list reply', () => {
     [{ orders: [] }, []],
   ])('reads %j as a list of %j', (json, orders) => {
     expect(OrderListResponse.fromJson(json).orders).toEqual(orders);
+  });
+
+  it('reads an odd date leniently instead of failing the reply: a zone ignored, a day past the month rolled over', () => {
+    const reply = OrderListResponse.fromJson({ orders: [{ ...first, eta_at: '2021-03-04 05:06:07+00:00', ata_at: '2021-02-30 10:00:00' }, serverOrders[1]] });
+    const order = reply.orders![0]!;
+    expect(formatLocalDateTime(order.etaAt!)).toBe('2021-03-04 05:06:07');
+    expect(formatLocalDateTime(order.ataAt!)).toBe('2021-03-02 10:00:00');
+    expect(reply.orders).toHaveLength(2);
   });
 
   it('refuses an entry that is not an object', () => {

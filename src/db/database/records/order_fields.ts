@@ -85,4 +85,4 @@ export type OrderField = keyof typeof orderColumns;
 export type OrderValues = { readonly [K in OrderField]: OrderValueOfKind[(typeof orderColumns)[K]['kind']] | null };
 
 /** The fields in declared order. */
-export const orderFields = fieldList<OrderField>(orderColumns);
+export const orderFields = fieldList<OrderField, OrderValueKind>(orderColumns);

@@ -9,31 +9,34 @@ import { describeValue } from '../../../utils/record';
 import { OrderItemListConverter } from '../../converters/order_item_list_converter';
 import { OrderMilestoneListConverter, type Traces } from '../../converters/order_milestone_list_converter';
 import { PodByActionConverter } from '../../converters/pod_by_action_converter';
+import { TaskPayloadConverter } from '../../converters/task_payload_converter';
+import type { OrderOperationRequest } from '../../../api/request/order';
 import type { PodByAction } from '../../../api/response/pod_by_action';
 import type { OrderItem } from '../../../api/response/order_item';
 import { dateTimeFromSql, dateTimeToSql, integerFromSql, realFromSql, textFromSql, type SqlRow, type SqlValue } from '../sql_values';
 import { combineHash, finishHash, textHash } from '../../../utils/hash';
 
-export type FieldKind = OrderValueKind;
+/** The order's kinds, and the queued operation of a task (kept as its JSON text). */
+export type FieldKind = OrderValueKind | 'payload';
 
-export interface FieldSpec<F extends string = string> {
+export interface FieldSpec<F extends string = string, K extends FieldKind = FieldKind> {
   /** The record's field name (camelCase), also the name in integrity reports. */
   readonly field: F;
   /** The SQL column. */
   readonly column: string;
   /** The JSON key: the column name unless the record says otherwise. */
   readonly jsonKey: string;
-  readonly kind: FieldKind;
+  readonly kind: K;
 }
 
-interface FieldTableEntry {
+interface FieldTableEntry<K extends FieldKind> {
   readonly column: string;
   readonly jsonKey?: string;
-  readonly kind: FieldKind;
+  readonly kind: K;
 }
 
 /** Builds the ordered field list from a table written as { field: { column, kind } }. */
-export function fieldList<F extends string>(table: { readonly [K in F]: FieldTableEntry }): readonly FieldSpec<F>[] {
+export function fieldList<F extends string, K extends FieldKind = FieldKind>(table: { readonly [P in F]: FieldTableEntry<K> }): readonly FieldSpec<F, K>[] {
   return (Object.keys(table) as F[]).map((field) => {
     const { column, jsonKey, kind } = table[field];
     return { field, column, jsonKey: jsonKey ?? column, kind };
@@ -98,6 +101,8 @@ export function valueToSql(kind: FieldKind, value: unknown): SqlValue {
       return OrderMilestoneListConverter.mapToSql(value as Traces);
     case 'items':
       return OrderItemListConverter.mapToSql(value as readonly OrderItem[]);
+    case 'payload':
+      return TaskPayloadConverter.mapToSql(value as OrderOperationRequest);
   }
 }
 
@@ -117,6 +122,8 @@ export function valueFromSql(kind: FieldKind, value: unknown, column: string): u
       return OrderMilestoneListConverter.mapFromSql(textFromSql(value, column));
     case 'items':
       return OrderItemListConverter.mapFromSql(textFromSql(value, column));
+    case 'payload':
+      return TaskPayloadConverter.mapFromSql(textFromSql(value, column));
   }
 }
 

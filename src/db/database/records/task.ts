@@ -5,9 +5,24 @@
  */
 import type { OrderOperationRequest } from '../../../api/request/order';
 import type { JsonObject } from '../../../utils/json_reader';
-import { describeFields, describeSlots, fieldsEqual, fieldsHash, type FieldSpec, type ValueWriter } from './row_record';
-import { integerFromSql, textFromSql, type SqlRow } from '../sql_values';
-import { TaskPayloadConverter } from '../../converters/task_payload_converter';
+import { assignFields, describeFields, describeSlots, fieldList, fieldsEqual, fieldsHash, recordColumns, recordJson, slotColumns, valuesFromRow, type ValueWriter } from './row_record';
+import type { SqlRow } from '../sql_values';
+
+const taskColumns = {
+  taskId: { column: 'task_id', jsonKey: 'taskId', kind: 'text' },
+  status: { column: 'status', kind: 'integer' },
+  error: { column: 'error', kind: 'text' },
+  // Equality and hashing go by identity here: the request record has no value equality.
+  payload: { column: 'payload', kind: 'payload' },
+  orderUuid: { column: 'order_uuid', jsonKey: 'orderUuid', kind: 'text' },
+  trackingNumber: { column: 'tracking_number', jsonKey: 'trackingNumber', kind: 'text' },
+  action: { column: 'action', kind: 'text' },
+} as const;
+
+type TaskField = keyof typeof taskColumns;
+
+/** The fields of `Task` in declared order (also the columns of tasks, and the keys of its JSON form). */
+export const taskFields = fieldList<TaskField>(taskColumns);
 
 export interface TaskValues {
   readonly taskId: string | null;
@@ -19,75 +34,34 @@ export interface TaskValues {
   readonly action: string | null;
 }
 
-type TaskField = keyof TaskValues;
-
-// The payload is listed as text only for equality and hashing, which then go by identity: the
-// request record has no value equality of its own.
-export const taskFields: readonly FieldSpec<TaskField>[] = [
-  { field: 'taskId', column: 'task_id', jsonKey: 'taskId', kind: 'text' },
-  { field: 'status', column: 'status', jsonKey: 'status', kind: 'integer' },
-  { field: 'error', column: 'error', jsonKey: 'error', kind: 'text' },
-  { field: 'payload', column: 'payload', jsonKey: 'payload', kind: 'text' },
-  { field: 'orderUuid', column: 'order_uuid', jsonKey: 'orderUuid', kind: 'text' },
-  { field: 'trackingNumber', column: 'tracking_number', jsonKey: 'trackingNumber', kind: 'text' },
-  { field: 'action', column: 'action', jsonKey: 'action', kind: 'text' },
-];
-
-function columnValue(field: TaskField, value: unknown): SqlRow[string] {
-  if (field === 'payload') return TaskPayloadConverter.mapToSql(value as OrderOperationRequest | null);
-  return value as SqlRow[string];
-}
-
 export type TaskSlots = { readonly [K in TaskField]?: TaskValues[K] };
 
 export class Task implements TaskValues {
-  readonly taskId: string | null;
-  readonly status: number | null;
-  readonly error: string | null;
-  readonly payload: OrderOperationRequest | null;
-  readonly orderUuid: string | null;
-  readonly trackingNumber: string | null;
-  readonly action: string | null;
+  declare readonly taskId: string | null;
+  declare readonly status: number | null;
+  declare readonly error: string | null;
+  declare readonly payload: OrderOperationRequest | null;
+  declare readonly orderUuid: string | null;
+  declare readonly trackingNumber: string | null;
+  declare readonly action: string | null;
 
   constructor(init: TaskSlots = {}) {
-    this.taskId = init.taskId ?? null;
-    this.status = init.status ?? null;
-    this.error = init.error ?? null;
-    this.payload = init.payload ?? null;
-    this.orderUuid = init.orderUuid ?? null;
-    this.trackingNumber = init.trackingNumber ?? null;
-    this.action = init.action ?? null;
+    assignFields(this, init, taskFields);
   }
 
   /** Reads the seven columns under `prefix` + the column name; the payload through its converter. */
   static fromData(row: { readonly [column: string]: unknown }, prefix = ''): Task {
-    const at = (column: string): unknown => row[prefix + column];
-    return new Task({
-      taskId: textFromSql(at('task_id'), 'task_id'),
-      status: integerFromSql(at('status'), 'status'),
-      error: textFromSql(at('error'), 'error'),
-      payload: TaskPayloadConverter.mapFromSql(textFromSql(at('payload'), 'payload')),
-      orderUuid: textFromSql(at('order_uuid'), 'order_uuid'),
-      trackingNumber: textFromSql(at('tracking_number'), 'tracking_number'),
-      action: textFromSql(at('action'), 'action'),
-    });
+    return new Task(valuesFromRow(row, prefix, taskFields));
   }
 
   /** The seven keys in field order, each value through `writer` (by default as it is). */
   toJson(writer: ValueWriter = (value) => value): JsonObject {
-    const json: Record<string, unknown> = {};
-    for (const { field, jsonKey } of taskFields) json[jsonKey] = writer(this[field]);
-    return json;
+    return recordJson(this, taskFields, writer);
   }
 
   /** The non-null fields by column name, the payload as its JSON text. */
   toColumns(): SqlRow {
-    const row: SqlRow = {};
-    for (const { field, column } of taskFields) {
-      const value = this[field];
-      if (value !== null) row[column] = columnValue(field, value);
-    }
-    return row;
+    return recordColumns(this, taskFields);
   }
 
   /** Every non-null field present, every null field absent. */
@@ -126,12 +100,7 @@ export class TasksCompanion {
 
   /** The present slots by column name, the payload as its JSON text. */
   toColumns(): SqlRow {
-    const row: SqlRow = {};
-    for (const { field, column } of taskFields) {
-      const value = this.slots[field];
-      if (value !== undefined) row[column] = columnValue(field, value);
-    }
-    return row;
+    return slotColumns(this.slots, taskFields);
   }
 
   toString(): string {

@@ -1,20 +1,18 @@
 /**
- * A client wired as the app wires it, against a demo server started by the test, with an
- * in-memory session, push service and navigator.
+ * A client wired as the app wires it, against the test file's demo server, with an in-memory
+ * session, push service and navigator.
  */
-import type { FastifyInstance } from 'fastify';
-import type { DemoControls } from '../../demo_server/demo_controls';
-import { startServer } from '../../demo_server/server';
-import { Auth } from '../auth/auth';
-import { GlobalVariable, type AppNavigator } from '../global';
-import { setPushService } from '../platform/push';
-import { FakePushService } from '../platform/push/fake';
-import { OrderedSecureStore } from '../platform/secure_store';
-import { FakeSecureStore } from '../platform/secure_store/fake';
-import { User } from './response/user';
-import { AuthorizationInterceptor } from './interceptors/auth';
-import { ApiLocalizationInterceptor } from './interceptors/localization';
-import { Api } from './index';
+import { Auth } from '../../auth/auth';
+import { GlobalVariable, type AppNavigator } from '../../global';
+import { setPushService } from '../../platform/push';
+import { FakePushService } from '../../platform/push/fake';
+import { OrderedSecureStore } from '../../platform/secure_store';
+import { FakeSecureStore } from '../../platform/secure_store/fake';
+import type { DemoServer } from './demo_server';
+import { User } from '../response/user';
+import { AuthorizationInterceptor } from '../interceptors/auth';
+import { ApiLocalizationInterceptor } from '../interceptors/localization';
+import { Api } from '../index';
 
 export class FakeNavigator implements AppNavigator {
   readonly pushes: string[] = [];
@@ -29,17 +27,6 @@ export class FakeNavigator implements AppNavigator {
   currentRouteName(): string | undefined {
     return this.routes[this.routes.length - 1];
   }
-}
-
-export interface DemoServer {
-  app: FastifyInstance;
-  url: string;
-  demo: DemoControls;
-}
-
-export async function startDemo(): Promise<DemoServer> {
-  const { app, url } = await startServer();
-  return { app, url, demo: app.demo };
 }
 
 export interface ClientSetup {
@@ -69,7 +56,7 @@ export function wireClient(server: DemoServer): ClientSetup {
 
 /** A session for a sample account, saved as sign-in saves it. */
 export async function signInAs(server: DemoServer, setup: ClientSetup, username = 'driver'): Promise<string> {
-  const { token, user } = server.demo.signIn(username);
+  const { token, user } = await server.signIn(username);
   await setup.auth.saveSession(token, User.fromJson(user));
   return token;
 }

@@ -1,6 +1,6 @@
-import type { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
-import type { Order } from '../db/database/records/order';
-import type { OrderStat } from '../db/database/records/order_stat';
+import type { FailedDeliveryReason } from '../../db/database/records/failed_delivery_reason';
+import type { Order } from '../../db/database/records/order';
+import type { OrderStat } from '../../db/database/records/order_stat';
 
 /** One scripted server answer: a value, or an error to throw. */
 export type Answer<T> = { value: T } | { error: unknown };

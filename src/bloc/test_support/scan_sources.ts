@@ -1,7 +1,7 @@
 import type { Order } from '../../db/database/records/order';
 import { firstValue } from '../../lib/sql/live_query';
-import { openTestDatabase } from '../test_store';
-import type { ContinuousScanSources } from './continuous_order_scan_bloc';
+import { openTestDatabase } from '../../db/test_support/store';
+import type { ContinuousScanSources } from '../scan/continuous_order_scan_bloc';
 
 /** Test helper: the continuous scan over a fresh in-memory store and a scripted server. */
 export interface ScanTestSources extends ContinuousScanSources {

@@ -1,0 +1,56 @@
+/**
+ * The many-orders map with 2,000 orders: the time to recompute the clusters and update the
+ * markers after a pan (the camera at rest), at the opening zoom and zoomed in where hundreds of
+ * markers can be on screen, against the clustering alone of the same orders in the same page.
+ */
+import { chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from '../demo_server/server';
+import { chromiumPath } from '../e2e/chromium_path';
+import { median } from './stats';
+
+const orders = 2000;
+const pans = 21;
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, '.tmp', 'dist-bench-order-map');
+
+export async function run(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
+  const { app, url } = await startServer({ staticRoot: dist });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${url}/harness/order_map.html`);
+    await page.evaluate((count) => window.mapHarness.show(count), orders);
+
+    const panAround = async (): Promise<number[]> => {
+      const before = (await page.evaluate(() => window.mapHarness.reclusterTimes())).length;
+      for (let i = 0; i < pans; i++) {
+        const dx = i % 2 === 0 ? 120 : -120;
+        await page.mouse.move(195, 400);
+        await page.mouse.down();
+        await page.mouse.move(195 + dx / 2, 400 + dx / 4, { steps: 4 });
+        await page.mouse.move(195 + dx, 400 + dx / 2, { steps: 4 });
+        await page.mouse.up();
+        await page.waitForFunction((n) => window.mapHarness.reclusterTimes().length > n, before + i);
+      }
+      return (await page.evaluate(() => window.mapHarness.reclusterTimes())).slice(before);
+    };
+
+    const atOpening = await panAround();
+    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.waitForTimeout(500);
+    const markersZoomed = await page.locator('.leaflet-marker-icon').count();
+    const zoomed = await panAround();
+    const clusteringOnly = await page.evaluate(() => window.mapHarness.clusteringOnly(21));
+
+    console.log(`${orders} orders, pan to markers updated at zoom 10: median ${median(atOpening).toFixed(2)} ms, max ${Math.max(...atOpening).toFixed(2)} ms over ${pans} pans (target: median under 16 ms)`);
+    console.log(`zoomed in to 14 (${markersZoomed} markers on the map): median ${median(zoomed).toFixed(2)} ms, max ${Math.max(...zoomed).toFixed(2)} ms`);
+    console.log(`clustering alone of the same orders at zoom 10, in the same page: median ${median(clusteringOnly).toFixed(3)} ms; ratio of the whole update at zoom 10: ${(median(atOpening) / median(clusteringOnly)).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}

@@ -1,0 +1,79 @@
+/** A party of an order (receiver or sender) as a list row or as a card; tapping the telephone dials. */
+import LocationOn from '@mui/icons-material/LocationOn';
+import Phone from '@mui/icons-material/Phone';
+import Avatar from '@mui/material/Avatar';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import type { ReactNode } from 'react';
+import type { Address } from '../../api/response/address';
+import { tr } from '../../i18n';
+import { launchUrl } from '../../platform/url_launcher';
+import { debugLog } from '../../utils/debug_log';
+import { telephoneLink } from './order_card_model';
+
+export interface OrderContactProps {
+  readonly contact: Address;
+  /** A short text in the round avatar ("recipient", "sender"). */
+  readonly indicator: string;
+}
+
+export function dial(contact: Address): void {
+  const link = telephoneLink(contact);
+  if (link === null) return;
+  launchUrl(link).catch((error: unknown) => debugLog('--launch failed: ', String(error)));
+}
+
+export function IndicatorAvatar({ indicator }: { indicator: string }): ReactNode {
+  return <Avatar sx={{ bgcolor: '#F47920', color: '#FFFFFF', fontSize: 14 }}>{indicator}</Avatar>;
+}
+
+/** Call button of a contact; disabled when the contact has no number. */
+export function CallButton({ contact }: { contact: Address }): ReactNode {
+  return (
+    <IconButton aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)} sx={{ fontSize: 24 }}>
+      <Phone fontSize="inherit" />
+    </IconButton>
+  );
+}
+
+export function OrderContactLine({ contact, indicator }: OrderContactProps): ReactNode {
+  return (
+    <ListItem secondaryAction={<CallButton contact={contact} />}>
+      <ListItemAvatar>
+        <IndicatorAvatar indicator={indicator} />
+      </ListItemAvatar>
+      <ListItemText primary={contact.contactName} secondary={`${contact.address ?? ''}\n${contact.phone ?? ''}`} slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }} />
+    </ListItem>
+  );
+}
+
+export function OrderContactCard({ contact, indicator }: OrderContactProps): ReactNode {
+  const link = telephoneLink(contact);
+  return (
+    <Card>
+      <ListItem>
+        <ListItemAvatar>
+          <IndicatorAvatar indicator={indicator} />
+        </ListItemAvatar>
+        <ListItemText primary={contact.contactName} slotProps={{ primary: { sx: { fontSize: 22, fontWeight: 'bold' } } }} />
+      </ListItem>
+      <ListItem>
+        <ListItemIcon>
+          <LocationOn />
+        </ListItemIcon>
+        <ListItemText primary={contact.address} secondary={contact.areaText} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+      </ListItem>
+      <ListItemButton disabled={link === null} onClick={() => dial(contact)}>
+        <ListItemIcon>
+          <Phone />
+        </ListItemIcon>
+        <ListItemText primary={contact.phone} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+      </ListItemButton>
+    </Card>
+  );
+}

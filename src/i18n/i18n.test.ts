@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { currentLocale, initLocalization, setLocale, tr, trPlural, type AppLocale } from './index';
+
+const files: Record<AppLocale, Record<string, string>> = {
+  'zh-HK': { hello: '你好 {{name}}', scan: '單號 {{0}} 無效', parcels_other: '{{count}} 件', only_hk: '香港' },
+  'zh-CN': { hello: '你好 {{name}}', scan: '单号 {{0}} 无效', parcels_other: '{{count}} 件' },
+  'en-US': { hello: 'Hello {{name}}', scan: 'Number {{0}} is not valid', parcels_one: '{{count}} parcel', parcels_other: '{{count}} parcels' },
+};
+
+async function start(stored: string | null, broken: AppLocale[] = []) {
+  let kept = stored;
+  const loads: AppLocale[] = [];
+  await initLocalization({
+    loadTranslations: async (locale) => {
+      loads.push(locale);
+      if (broken.includes(locale)) throw new Error('unreadable');
+      return files[locale];
+    },
+    readStoredLocale: () => kept,
+    storeLocale: (locale) => {
+      kept = locale;
+    },
+  });
+  return { loads, stored: () => kept };
+}
+
+describe('localisation layer', () => {
+  it('starts in Hong Kong Chinese without a stored choice, and with the stored one otherwise', async () => {
+    await start(null);
+    expect(currentLocale()).toBe('zh-HK');
+    await start('en-US');
+    expect(currentLocale()).toBe('en-US');
+    await start('fr-FR');
+    expect(currentLocale()).toBe('zh-HK');
+  });
+
+  it('fills named and positional arguments and picks plural forms', async () => {
+    await start('en-US');
+    expect(tr('hello', { name: 'Ann' })).toBe('Hello Ann');
+    expect(tr('scan', ['X1'])).toBe('Number X1 is not valid');
+    expect([trPlural('parcels', 1), trPlural('parcels', 3)]).toEqual(['1 parcel', '3 parcels']);
+    await setLocale('zh-CN');
+    expect(trPlural('parcels', 1)).toBe('1 件');
+  });
+
+  it('a change of locale is stored for the next start; a missing text falls back to Hong Kong Chinese', async () => {
+    const session = await start(null);
+    await setLocale('zh-CN');
+    expect(session.stored()).toBe('zh-CN');
+    expect(tr('scan', ['A'])).toBe('单号 A 无效');
+    expect(tr('only_hk')).toBe('香港');
+    expect(tr('no.such.key')).toBe('no.such.key');
+  });
+
+  it('an unreadable file leaves its texts to the fallback', async () => {
+    await start('en-US', ['en-US']);
+    expect(tr('hello', { name: 'Ann' })).toBe('你好 Ann');
+  });
+});

@@ -1,0 +1,23 @@
+/** The translation keys the one-order pages compose or hold in tables rather than write at the call. */
+export const orderPageKeys: readonly string[] = [
+  'action_sign_for',
+  'action_deliver',
+  'action_handover',
+  'current_status',
+  'current_attempts',
+  'deliver_eta',
+  'deliver_ata',
+  'deliver_deadline',
+  'remark',
+  'internal_remark',
+  'external_remark',
+  'order_details_tab.order_info',
+  'order_details_tab.parcel_info',
+  'order_details_tab.tracking',
+  'order_details_tab.actions',
+  'delivery_request_submitted',
+  'delivery_failed_request_submitted',
+  'return_request_submitted',
+  'add_photos_request_submitted',
+  'add_remarks_request_submitted',
+];

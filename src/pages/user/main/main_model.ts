@@ -1,0 +1,54 @@
+/** The signed-in shell's tabs by role, and what each bar item's badge shows. */
+import { UserRole } from '../../../api/response/user';
+import type { OrderStat } from '../../../db/database/records/order_stat';
+
+export type TabViewName = 'TabHome' | 'TabPickup' | 'TabReceiptConfirm' | 'TabDelivery' | 'TabSignFor' | 'TabCheck' | 'TabSettings';
+
+/** Material icon names of the bar items. */
+export type TabIcon = 'home' | 'now_widgets' | 'send' | 'description' | 'settings';
+
+export interface TabSpec {
+  readonly view: TabViewName;
+  readonly titleKey: string;
+  readonly icon: TabIcon;
+  /** The count in the item's badge; absent for tabs without a badge. */
+  readonly badgeCount?: (stat: OrderStat) => number;
+}
+
+const home: TabSpec = { view: 'TabHome', titleKey: 'tab_home', icon: 'home' };
+const check: TabSpec = { view: 'TabCheck', titleKey: 'tab_check', icon: 'description' };
+const settings: TabSpec = { view: 'TabSettings', titleKey: 'tab_settings', icon: 'settings' };
+
+const driverTabs: readonly TabSpec[] = [
+  home,
+  { view: 'TabPickup', titleKey: 'tab_pickup', icon: 'now_widgets', badgeCount: (stat) => stat.pickable ?? 0 },
+  { view: 'TabDelivery', titleKey: 'tab_delivery', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
+  check,
+  settings,
+];
+
+const pickupPointTabs: readonly TabSpec[] = [
+  home,
+  { view: 'TabReceiptConfirm', titleKey: 'tab_receipt', icon: 'now_widgets', badgeCount: (stat) => stat.pendingDelivery ?? 0 },
+  { view: 'TabSignFor', titleKey: 'tab_sign_for', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
+  check,
+  settings,
+];
+
+/** The five tabs of a role, in bar order; positions 1 and 2 are the list tabs. */
+export function tabsFor(role: UserRole): readonly TabSpec[] {
+  return role === UserRole.driver ? driverTabs : pickupPointTabs;
+}
+
+/** The badge count of a bar item, or null for no badge (no recount yet, or a tab without one). */
+export function badgeFor(tab: TabSpec, stat: OrderStat | null): number | null {
+  return stat && tab.badgeCount ? tab.badgeCount(stat) : null;
+}
+
+/** The home tab keeps its view while others are shown; every other tab is built anew on each visit. */
+export function keepsState(tab: TabSpec): boolean {
+  return tab.view === 'TabHome';
+}
+
+/** The bar labels' translation keys, for the check that the translation files hold them. */
+export const shellTabKeys: readonly string[] = [...driverTabs, ...pickupPointTabs].map((tab) => tab.titleKey);

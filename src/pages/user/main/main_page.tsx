@@ -1,0 +1,92 @@
+import Box from '@mui/material/Box';
+import { lazy, Suspense, useEffect, useMemo, useRef, type LazyExoticComponent, type ReactNode } from 'react';
+import { Auth } from '../../../auth/auth';
+import { UserRole } from '../../../api/response/user';
+import { PreloadEvent } from '../../../bloc/base_event';
+import { BottomNavbarBloc } from '../../../bloc/bottom_navbar_bloc';
+import { OrderStatsBloc } from '../../../bloc/order_stats_bloc';
+import { TabBarCubit } from '../../../bloc/tab_bar_cubit';
+import { FirebaseNotification } from '../../../fbm_config';
+import { HolderProvider, useHolder, useHolderState } from '../../../lib/state_holder/react';
+import { permissions } from '../../../platform/permissions';
+import { debugLog } from '../../../utils/debug_log';
+import { keepsState, tabsFor, type TabSpec, type TabViewName } from './main_model';
+import { MainBottomBar } from './main_bottom_bar';
+import { tabViews, type TabView } from './tab_views';
+
+/** Asks for what the order screens need in one request; the answer is not used. */
+function checkPermission(): Promise<void> {
+  return permissions()
+    .requestPermissions(['location', 'camera', 'storage', 'mediaLocation'])
+    .then(() => undefined);
+}
+
+function createOrderStats(): OrderStatsBloc {
+  const bloc = new OrderStatsBloc();
+  bloc.add(new PreloadEvent());
+  return bloc;
+}
+
+/** The signed-in shell: the five tabs of the user's role under a bar with count badges. */
+export function MainPage(): ReactNode {
+  // The role is read once: the tabs do not change while the shell lives.
+  const tabs = useMemo(() => tabsFor(Auth.instance.user?.getRole() ?? UserRole.selfPickupPoint), []);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    checkPermission().catch((error: unknown) => debugLog('--checkPermission: ', String(error)));
+    FirebaseNotification.instance.init().catch((error: unknown) => debugLog('--push init failed: ', String(error)));
+  }, []);
+  return (
+    <HolderProvider create={() => new TabBarCubit<number>(0)}>
+      <HolderProvider create={createOrderStats}>
+        <HolderProvider create={() => new BottomNavbarBloc()}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
+            <MainPageView tabs={tabs} />
+            <MainBottomBar tabs={tabs} />
+          </Box>
+        </HolderProvider>
+      </HolderProvider>
+    </HolderProvider>
+  );
+}
+
+const loaded = new Map<TabViewName, LazyExoticComponent<TabView>>();
+
+function tabComponent(name: TabViewName): LazyExoticComponent<TabView> | undefined {
+  const load = tabViews[name];
+  if (!load) return undefined;
+  let component = loaded.get(name);
+  if (!component) {
+    component = lazy(() => load().then((view) => ({ default: view })));
+    loaded.set(name, component);
+  }
+  return component;
+}
+
+/**
+ * The pages of the tabs, one shown at a time and never swiped. The home tab stays mounted while
+ * hidden (its scroll and counters are kept); any other tab is built on each visit.
+ */
+function MainPageView({ tabs }: { readonly tabs: readonly TabSpec[] }): ReactNode {
+  const index = useHolderState(useHolder(TabBarCubit<number>));
+  return (
+    <Box data-testid="mainPageView" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      {tabs.map((tab, i) => {
+        const shown = i === index;
+        if (!shown && !keepsState(tab)) return null;
+        const View = tabComponent(tab.view);
+        return (
+          <Box key={tab.view} data-tab={tab.view} hidden={!shown} sx={{ position: 'absolute', inset: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }}>
+            {View && (
+              <Suspense fallback={null}>
+                <View />
+              </Suspense>
+            )}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}

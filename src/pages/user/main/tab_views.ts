@@ -1,0 +1,10 @@
+/**
+ * The view of each tab, loaded when the tab is first shown. A tab whose view is not built yet has
+ * no entry, and its page stays empty. Plugging a tab in is one line here.
+ */
+import type { ComponentType } from 'react';
+import type { TabViewName } from './main_model';
+
+export type TabView = ComponentType;
+
+export const tabViews: Partial<Record<TabViewName, () => Promise<TabView>>> = {};
