@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
-import { test, expect } from './fixtures';
+import { expect, samplePassword, test } from './fixtures';
 
 interface LogEntry {
   method: string;
@@ -11,8 +11,9 @@ interface LogEntry {
 
 const routes = (page: Page) => page.evaluate(() => window.frameHarness.routes());
 
-async function password(serverUrl: string): Promise<string> {
-  return (await demoControl<{ accounts: { password?: string }[] }>(serverUrl, 'GET', '/accounts')).accounts[0].password ?? 'password';
+// The accounts list never carries the password: it is the test servers' setting.
+async function password(_serverUrl: string): Promise<string> {
+  return samplePassword;
 }
 
 async function log(serverUrl: string, path: string): Promise<LogEntry[]> {
