@@ -117,7 +117,9 @@ test('the language choice switches every text, survives a reload and is sent to 
   await expect(page.getByTestId('ok-text')).toHaveText('确定');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await expect.poll(async () => (await log(serverUrl, '/api/driver/users/me/language')).map((entry) => entry.body)).toEqual([{ language: 'zh' }]);
+  await expect
+    .poll(async () => (await log(serverUrl, '/api/driver/users/me/language')).map((entry) => [entry.body, entry.reply?.status]))
+    .toEqual([[{ language: 'zh' }, 401000]]);
   // Signed out, the server's 401000 must not reopen the sign-in page under the user.
   expect(await routes(page)).toEqual(['/guest/login']);
 
@@ -129,6 +131,12 @@ test('the language choice switches every text, survives a reload and is sent to 
   await page.getByRole('button', { name: 'language' }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The back key closes the dialog, not the page beneath.
+  await page.getByRole('button', { name: 'language' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await routes(page)).toEqual(['/guest/login']);
   expect(await log(serverUrl, '/api/driver/users/me/language')).toHaveLength(1);
 });
 
