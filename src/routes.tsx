@@ -66,7 +66,8 @@ export interface RouteArgumentMap {
   '/order/return': OrderRef;
   '/order/return/success': DeliveryActionArgument;
   '/order/pickup': DeliveryActionArgument;
-  '/order/transfer': OrderScanArguments;
+  /** Opened without a record from the home tab's shortcut. */
+  '/order/transfer': OrderScanArguments | undefined;
   '/order/transfer/scan': TransferActionArgument;
   '/order/delivery': OrderRef;
   '/order/delivery/failed': DeliveryActionArgument;
@@ -129,17 +130,28 @@ export const pageTable: PageTable = {
   '/guest/validation': () => import('./pages/guest/validation').then((m) => m.ValidationPage),
   '/guest/reset_password': () => import('./pages/guest/reset_password').then((m) => m.ResetPasswordPage),
   '/main': () => import('./pages/user/main/main_page').then((m) => m.MainPage),
+  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
   '/profile/password': () => import('./pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/user/common_order': () => import('./pages/user/common_order').then((m) => m.CommonOrderPage),
+  '/order/return': () => import('./pages/order/order_return_actions_page').then((m) => m.OrderReturnActionsPage),
+  '/order/return/success': () => import('./pages/order/return_success_page').then((m) => m.ReturnSuccessPage),
+  '/order/delivery': () => import('./pages/order/order_delivery_actions_page').then((m) => m.OrderDeliveryActionsPage),
+  '/order/delivery/failed': () => import('./pages/order/delivery_failed_page').then((m) => m.DeliveryFailedPage),
+  '/order/delivery/success': () => import('./pages/order/delivery_success_page').then((m) => m.DeliverySuccessPage),
+  '/order/details': () => import('./pages/order/details/order_details_page').then((m) => m.OrderDetailsPage),
   '/order/action/remark': () => import('./pages/order/remark_form').then((m) => m.RemarkFormPage),
   '/order/action/photos': () => import('./pages/order/photo_picker').then((m) => m.PhotoPickerPage),
   '/order/action/signature': () => import('./pages/order/signature').then((m) => m.SignaturePage),
-  '/cam_scanner': () => import('./pages/cam_scanner').then((m) => m.CamScannerPage),
   '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 
 /** Refuses a record of another class than the route's (a programming error). */
+/** Routes that also open without a record (the handover from the home tab's shortcut). */
+const recordOptional: ReadonlySet<string> = new Set(['/order/transfer']);
+
 export function checkRouteArgs(name: string, args: unknown): void {
   const record = (routesWithArgs as Record<string, RecordClass | undefined>)[name];
+  if (args === undefined && recordOptional.has(name)) return;
   if (record && !(args instanceof record)) {
     throw new TypeError(`Route ${name} takes a ${record.name}, got ${describe(args)}`);
   }
