@@ -42,6 +42,9 @@ test('signed out, the launch leaves the sign-in page alone on the stack; back cl
   expect(await routes(page)).toEqual(['/guest/login']);
   expect(await page.evaluate(() => window.frameHarness.lastResult)).toBe('from-back');
   await expect(page.getByTestId('page-visible')).toHaveText('true');
+  // On the first page, back leaves the app: the launch page is not beneath it.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('a stored session whose token expired opens the shell, then the sign-in page when /users/me answers 401000', async ({ page, serverUrl }) => {
