@@ -12,9 +12,8 @@ interface LogEntry {
 
 const routes = (page: Page) => page.evaluate(() => window.frameHarness.routes());
 
-async function password(serverUrl: string): Promise<string> {
-  return (await demoControl<{ accounts: { password?: string }[] }>(serverUrl, 'GET', '/accounts')).accounts[0].password ?? 'password';
-}
+/** The sample accounts' password, as the demo server was started with it. */
+const samplePassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 
 async function log(serverUrl: string, path: string): Promise<LogEntry[]> {
   return (await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', `/log?path=${encodeURIComponent(path)}`)).entries;
@@ -48,7 +47,7 @@ test('signed out, the launch leaves the sign-in page alone on the stack; back cl
 });
 
 test('a stored session whose token expired opens the shell, then the sign-in page when /users/me answers 401000', async ({ page, serverUrl }) => {
-  const pw = await password(serverUrl);
+  const pw = samplePassword;
   await page.goto(`${serverUrl}/harness/frame.html`);
   await expect(page.getByRole('heading', { name: 'login stand-in' })).toBeVisible();
   await page.evaluate((p) => window.frameHarness.signIn(p), pw);
