@@ -28,8 +28,9 @@ async function signIn(page: Page, phone: string, secret = password): Promise<voi
   await page.getByRole('button', { name: en.login, exact: true }).click();
 }
 
+/** The shown page, without the tab views, which their own tests check. */
 async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').analyze();
+  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').exclude('[data-testid=mainPageView]').analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
