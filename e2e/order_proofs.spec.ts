@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { test, expect } from './fixtures';
@@ -42,9 +43,13 @@ test('a full delivery with photo, signature and position: the server gets the fi
   await expect(page.getByTestId('deliverable-badge')).not.toBeEmpty();
   const badge = Number(await page.getByTestId('deliverable-badge').textContent());
   await page.evaluate((tn) => window.orderHarness.open('/order/delivery', { trackingNumber: tn }), order.tracking_number);
+  await expect(page.getByRole('button', { name: 'Deliver' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Deliver' }).click();
   await expect(page.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
   await expect(page.getByText('Located')).toBeVisible();
+  // The proof rows are this form's own; the recipient card above them is the cards' work.
+  expect((await new AxeBuilder({ page }).include('[data-testid="proof-rows"]').analyze()).violations.map((violation) => violation.id)).toEqual([]);
   const send = sendButton(page);
   await expect(send).toHaveAttribute('aria-disabled', 'true');
 

@@ -67,7 +67,7 @@ export function RemarksSheet({ close }: { readonly close: (result?: RemarksResul
             <Close sx={{ fontSize: 24 }} />
           </IconButton>
         </Box>
-        <List>{rows.map(([title, content, store]) => remarkTile({ title, content, onResult: store, edit }))}</List>
+        <List component="div">{rows.map(([title, content, store]) => remarkTile({ title, content, onResult: store, edit }))}</List>
         <Button variant="contained" fullWidth disabled={!canSubmitRemarks(internal, external)} onClick={() => close({ internal, external })}>
           {tr('submit')}
         </Button>
