@@ -20,12 +20,15 @@ import { median } from './stats';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, '.tmp', 'dist-bench-camera');
-const configs = [
+const allConfigs = [
   { width: 1280, height: 720, fps: 30 },
   { width: 1280, height: 720, fps: 60 },
   { width: 640, height: 480, fps: 30 },
   { width: 640, height: 480, fps: 60 },
 ];
+// CAMERA_BENCH=1280x720@30 runs one configuration.
+const only = process.env.CAMERA_BENCH;
+const configs = allConfigs.filter(({ width, height, fps }) => !only || only === `${width}x${height}@${fps}`);
 const previewMs = 4000;
 const scanMs = 6000;
 const latencyMs = 8000;
@@ -92,6 +95,9 @@ export async function run(): Promise<void> {
         before = await taskSeconds(session);
         const scan = await page.evaluate((ms) => window.scanBench.run(ms, true, false), scanMs);
         const scanTask = (await taskSeconds(session)) - before;
+        before = await taskSeconds(session);
+        const dropped = await page.evaluate((ms) => window.scanBench.run(ms, true, false, true), previewMs);
+        const dropTask = (await taskSeconds(session)) - before;
         const probed = await page.evaluate((ms) => window.scanBench.run(ms, true, true), latencyMs);
         const bare = await page.evaluate(([frames, rate]) => window.scanBench.bare(frames, rate), [fps * 5, fps]);
 
@@ -99,6 +105,7 @@ export async function run(): Promise<void> {
         const delivered = scan.delivered / seconds;
         const decoded = scan.roundTripMs.length / seconds;
         const mainPerFrame = ((scanTask / seconds - previewTask / (previewMs / 1000)) * 1000) / Math.max(delivered, 1);
+        const readPerFrame = ((dropTask - previewTask) * 1000) / Math.max(dropped.delivered, 1);
         const lat = latencies(probed.arrivals, probed.results);
         const pipeline = median(scan.roundTripMs);
         const bareDecode = median(bare.decodeMs);
@@ -107,7 +114,7 @@ export async function run(): Promise<void> {
         console.log(`  camera delivered ${delivered.toFixed(1)} frames/s; the view decoded ${decoded.toFixed(1)} frames/s (${((1 - decoded / delivered) * 100).toFixed(1)} % dropped while a decode ran)`);
         console.log(`  bare zxing-wasm readBarcodes on the same camera in the same worker: ${bareFps.toFixed(1)} frames/s, ${bareDecode.toFixed(2)} ms a frame (copy and decode)`);
         console.log(`  pipeline per decoded frame (hand-over to result): median ${pipeline.toFixed(2)} ms; ratio to the bare decode ${(pipeline / bareDecode).toFixed(2)} (target at most 1.20)`);
-        console.log(`  main-thread time per frame beyond camera and preview: ${mainPerFrame.toFixed(3)} ms (target at most 0.5)`);
+        console.log(`  main-thread time per frame beyond camera and preview: ${mainPerFrame.toFixed(3)} ms (target at most 0.5), of which the view's frame handling and transfer ${(scan.handOffMs / Math.max(scan.delivered, 1)).toFixed(3)} ms; frames reaching the page alone (read and dropped) ${readPerFrame.toFixed(3)} ms`);
         console.log(`  first result after a code appears: median ${lat.length ? median(lat).toFixed(1) : 'n/a'} ms over ${lat.length} appearances (target at most 100)`);
         console.log(`  longest main-thread block while scanning: long task ${scan.block.longTask.toFixed(0)} ms, timer gap ${scan.block.timerGap.toFixed(0)} ms (target under 50)`);
       } finally {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
 import { test, expect } from './fixtures';
@@ -77,6 +78,7 @@ test('a store that cannot open shows which step failed, and the retry starts the
   await expect(alert).toContainText(/NoModificationAllowedError/);
   await expect(alert.getByRole('heading')).toHaveText(/無法/);
   expect(await routes(second)).toEqual(['/']);
+  expect((await new AxeBuilder({ page: second }).analyze()).violations).toEqual([]);
 
   await page.close();
   await second.getByRole('button', { name: '重試' }).click();
@@ -138,14 +140,17 @@ test('a view that throws shows the error screen with a way back instead of a bla
   await expect(page.getByRole('heading', { name: 'login stand-in' })).toBeVisible();
 });
 
-test('the built app starts again from its precache when the network is gone', async ({ context, page, serverUrl }) => {
+test('the built app opens the sign-in page alone when signed out, and starts again from its precache without a network', async ({ context, page, serverUrl }) => {
   await page.goto(serverUrl);
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  const signIn = page.locator('.nav-page[data-route="/guest/login"]');
+  await expect(signIn).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30000 });
+
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByLabel('loading')).toBeVisible();
+  await expect(signIn).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   expect(await page.evaluate(() => document.title)).toBe('Orvel RUVO');
   // The translations came from the precache too.
   expect(await page.evaluate(async () => (await (await fetch('/assets/translations/en-US.json')).json()).ok)).toBe('OK');

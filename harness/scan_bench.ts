@@ -14,6 +14,8 @@ const formats = BarcodeFormat.code128 | BarcodeFormat.qrCode | BarcodeFormat.cod
 
 interface Window {
   delivered: number;
+  /** Main-thread time spent handing frames on (the view's frame handling and the transfer), ms. */
+  handOffMs: number;
   arrivals: { t: number; code: boolean | null }[];
   roundTripMs: number[];
   results: { t: number; found: boolean }[];
@@ -23,7 +25,8 @@ interface Window {
 interface ScanBench {
   open(fps: number): Promise<string>;
   /** Runs the view for `ms` (paused: camera and preview only); `probe` marks each frame with or without a code. */
-  run(ms: number, scanning: boolean, probe: boolean): Promise<Window & { block: { longTask: number; timerGap: number } }>;
+  /** With `dropAll`, every frame is read and dropped as if a decode were running: the cost of frames reaching the page. */
+  run(ms: number, scanning: boolean, probe: boolean, dropAll?: boolean): Promise<Window & { block: { longTask: number; timerGap: number } }>;
   bare(frames: number, fps: number): Promise<{ decodeMs: number[]; wallMs: number; found: number }>;
 }
 
@@ -33,7 +36,7 @@ declare global {
   }
 }
 
-let window_: Window = { delivered: 0, arrivals: [], roundTripMs: [], results: [], frameSize: '' };
+let window_: Window = { delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: '' };
 let probing = false;
 let state: CameraDetectorViewState<Barcode[]> | undefined;
 
@@ -64,7 +67,9 @@ function counting(inner: CameraService, fps: number): CameraService {
             window_.arrivals.push(entry);
             probe(image.videoFrame, entry);
           }
+          const began = performance.now();
           onImage(image);
+          window_.handOffMs += performance.now() - began;
         });
       return controller;
     },
@@ -95,15 +100,17 @@ window.scanBench = {
     await video.play();
     return state.getSnapshot().cameraState;
   },
-  async run(ms, scanning, withProbe) {
+  async run(ms, scanning, withProbe, dropAll = false) {
     state!.onVisibilityChanged(scanning ? 1 : 0);
+    state!.busy = dropAll;
     await new Promise((resolve) => setTimeout(resolve, 300));
-    window_ = { delivered: 0, arrivals: [], roundTripMs: [], results: [], frameSize: window_.frameSize };
+    window_ = { delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: window_.frameSize };
     probing = withProbe;
     startBlockMonitor();
     await new Promise((resolve) => setTimeout(resolve, ms));
     const block = stopBlockMonitor();
     probing = false;
+    state!.busy = false;
     await new Promise((resolve) => setTimeout(resolve, 100));
     return { ...window_, block };
   },
