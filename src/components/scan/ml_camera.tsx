@@ -80,10 +80,10 @@ export function CameraDetectorView<T>({ detector, streamDetector, onResult, came
 }
 
 function CameraBody({ snapshot }: { snapshot: CameraDetectorSnapshot }): ReactNode {
-  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress />;
+  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress sx={{ color: 'white' }} />;
   if (snapshot.cameraState === _CameraState.error) {
     return (
-      <Typography color="white" align="center" data-testid="camera-error">
+      <Typography align="center" data-testid="camera-error" sx={{ color: 'common.white', px: 2 }}>
         {cameraErrorText(snapshot.cameraState, snapshot.cameraError)}
       </Typography>
     );
