@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,7 +16,27 @@ function harnessPages(): Record<string, string> {
 if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The built app's own files are precached, so a reload without a network starts the app as an
+    // installed one would; a new build takes over at the next start. Only the app's entry
+    // registers the worker (test pages do not).
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+        globPatterns: ['**/*.{js,css,html,wasm,json,mp3,png,jpg,svg,ico}'],
+        globIgnores: ['**/harness/**', '**/harness_*'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/harness\//, /^\/tiles\//],
+      },
+    }),
+  ],
   // Test doors (the push fake) exist only in builds made for the browser tests.
   define: { __TEST_HOOKS__: JSON.stringify(process.env.BUILD_HARNESS === '1') },
   // The SQLite build finds its .wasm next to itself through import.meta.url; pre-bundling would move it.

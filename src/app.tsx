@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppConfigProvider } from './app_config_provider';
 import { BannerHost } from './components/banner_host';
 import { TopErrorBoundary } from './components/error_boundary';
@@ -25,6 +25,10 @@ export function App({ navigator = rootNavigator(), table = pageTable }: AppProps
   // A new record per language, so the dependants of the settings record redraw.
   const config = useMemo(() => (locale ? _appConfig() : _appConfig()), [locale]);
   const theme = useMemo(() => createAppTheme(), []);
+  // Screen readers and font choice follow the language of the texts.
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
   const renderPage = useMemo(() => pageRenderer(table), [table]);
   return (
     <AppConfigProvider config={config}>

@@ -7,8 +7,8 @@ import { Auth } from '../auth/auth';
 import { tr } from '../i18n';
 import { useNavigator, type AppNavigator } from '../routes';
 import { debugLog } from '../utils/debug_log';
-import { firstRoute, launchFailureKeys, runLaunchSteps, type LaunchOutcome } from './launch_model';
-import { fetchUser, launchSteps } from './launch_steps';
+import { firstRoute, launchFailureKeys, type LaunchOutcome } from './launch_model';
+import { fetchUser, restartApp, startLaunch } from './launch_steps';
 
 /** Chooses the first page once every step has completed; nothing stays below it. */
 function afterInit(navigator: AppNavigator): void {
@@ -19,16 +19,15 @@ function afterInit(navigator: AppNavigator): void {
 /**
  * The first route: restores the session, starts the crash client, opens the store and registers
  * the upload handler, all at once, then opens the shell or the sign-in page. A step that fails
- * shows which one with a retry instead of spinning for ever.
+ * shows which one with a retry (a fresh start) instead of spinning for ever.
  */
 export function LaunchPage(): ReactNode {
   const navigator = useNavigator();
-  const [attempt, setAttempt] = useState(0);
   const [failure, setFailure] = useState<Extract<LaunchOutcome, { ok: false }> | null>(null);
 
   useEffect(() => {
     let current = true;
-    runLaunchSteps(launchSteps()).then((outcome) => {
+    startLaunch().then((outcome) => {
       if (!current) return;
       if (outcome.ok) afterInit(navigator);
       else {
@@ -39,7 +38,7 @@ export function LaunchPage(): ReactNode {
     return () => {
       current = false;
     };
-  }, [navigator, attempt]);
+  }, [navigator]);
 
   if (failure) {
     return (
@@ -50,13 +49,7 @@ export function LaunchPage(): ReactNode {
         <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-word' }}>
           {failure.error instanceof Error ? failure.error.message : String(failure.error)}
         </Typography>
-        <Button
-          variant="contained"
-          onClick={() => {
-            setFailure(null);
-            setAttempt((n) => n + 1);
-          }}
-        >
+        <Button variant="contained" onClick={restartApp}>
           {tr('retry')}
         </Button>
       </Box>

@@ -43,7 +43,7 @@ export function CallButton({ contact }: { contact: Address }): ReactNode {
 
 export function OrderContactLine({ contact, indicator }: OrderContactProps): ReactNode {
   return (
-    <ListItem secondaryAction={<CallButton contact={contact} />}>
+    <ListItem component="div" secondaryAction={<CallButton contact={contact} />}>
       <ListItemAvatar>
         <IndicatorAvatar indicator={indicator} />
       </ListItemAvatar>
@@ -56,13 +56,13 @@ export function OrderContactCard({ contact, indicator }: OrderContactProps): Rea
   const link = telephoneLink(contact);
   return (
     <Card>
-      <ListItem>
+      <ListItem component="div">
         <ListItemAvatar>
           <IndicatorAvatar indicator={indicator} />
         </ListItemAvatar>
         <ListItemText primary={contact.contactName} slotProps={{ primary: { sx: { fontSize: 22, fontWeight: 'bold' } } }} />
       </ListItem>
-      <ListItem>
+      <ListItem component="div">
         <ListItemIcon>
           <LocationOn />
         </ListItemIcon>

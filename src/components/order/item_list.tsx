@@ -19,7 +19,7 @@ export interface ItemListTileProps {
 export function ItemListTile({ order, indicator, contact }: ItemListTileProps): ReactNode {
   const items = order.items ?? [];
   return (
-    <ListItem secondaryAction={<CallButton contact={contact} />}>
+    <ListItem component="div" secondaryAction={<CallButton contact={contact} />}>
       <ListItemAvatar>
         <IndicatorAvatar indicator={indicator} />
       </ListItemAvatar>

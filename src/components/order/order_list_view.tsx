@@ -4,10 +4,10 @@
  * the top refreshes, and dragging the list puts the keyboard away.
  */
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
+import { usePullToRefresh } from './pull_to_refresh';
 
 export interface OrderListViewProps {
   readonly orders: readonly Order[];
@@ -17,7 +17,6 @@ export interface OrderListViewProps {
 }
 
 const bottomInset = 90;
-const pullThreshold = 64;
 
 function blurFocused(): void {
   const focused = document.activeElement;
@@ -65,35 +64,4 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
       </Box>
     </Box>
   );
-}
-
-/** Pull down at the top past the threshold and let go: refreshes, the spinner shown until done. */
-function usePullToRefresh(scroller: React.RefObject<HTMLDivElement | null>, onRefresh: () => Promise<unknown>) {
-  const start = useRef<number | null>(null);
-  const [distance, setDistance] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onTouchStart = (event: React.TouchEvent): void => {
-    start.current = scroller.current?.scrollTop === 0 && !refreshing ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: React.TouchEvent): void => {
-    if (start.current === null) return;
-    setDistance(Math.max(0, Math.min(120, event.touches[0].clientY - start.current)));
-  };
-  const onTouchEnd = (): void => {
-    const pulled = distance >= pullThreshold;
-    start.current = null;
-    setDistance(0);
-    if (!pulled) return;
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
-  const indicator =
-    refreshing || distance > 0 ? (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, height: refreshing ? 48 : distance / 2 }}>
-        <CircularProgress size={28} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (distance / pullThreshold) * 100)} />
-      </Box>
-    ) : null;
-  return { onTouchStart, onTouchMove, onTouchEnd, indicator };
 }

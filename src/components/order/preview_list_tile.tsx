@@ -9,10 +9,12 @@ import { tr } from '../../i18n';
 import { OrderRef, useNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 
-export function PreviewListTile({ order }: { order: Order }): ReactNode {
+/** `onOpen` runs before the details open (the sheet closes itself with it). */
+export function PreviewListTile({ order, onOpen }: { order: Order; onOpen?: () => void }): ReactNode {
   const navigator = useNavigator();
   const open = (): void => {
     if (order.uuid === null) return;
+    onOpen?.();
     navigator.push('/order/details', new OrderRef({ uuid: order.uuid })).catch((error: unknown) => debugLog('--open details failed: ', String(error)));
   };
   return (

@@ -33,7 +33,7 @@ export function PhotoPickerPage({ args }: PageProps<PhotoPickerArguments>): Reac
   const stack = useStack();
   const closePage = useClosePage();
   const visible = usePageVisible();
-  const { isAdding, showDelete, showDone } = pickerControls(currentIndex, photos.length);
+  const { isAdding, showDelete } = pickerControls(currentIndex, photos.length);
 
   useEffect(() => () => urls.close(), [urls]);
 
@@ -108,7 +108,7 @@ export function PhotoPickerPage({ args }: PageProps<PhotoPickerArguments>): Reac
           )}
         </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' }}>
-          <PickerBottomArea photos={photos} currentIndex={currentIndex} onThumbnailTap={jumpTo} onPicked={add} onDone={() => close('done')} isAdding={isAdding || !showDone} />
+          <PickerBottomArea photos={photos} currentIndex={currentIndex} onThumbnailTap={jumpTo} onPicked={add} onDone={() => close('done')} isAdding={isAdding} />
         </Box>
       </Box>
     </PhotoUrlContext>
