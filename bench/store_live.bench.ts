@@ -59,7 +59,7 @@ export async function run(): Promise<void> {
   // Baseline: the same SELECT and the same reading of rows into orders, directly on an engine.
   const engine = await openMemoryEngine();
   setUpSchema(engine);
-  const groups = orders.map((order) => dao._save(ui.kysely, order).map((query) => toStatement(query.compile())));
+  const groups = orders.map((order) => dao._save(order).map(toStatement));
   engine.run({ sql: 'BEGIN', params: [] });
   for (const group of groups) for (const statement of group) engine.run(statement);
   engine.run({ sql: 'COMMIT', params: [] });
