@@ -8,15 +8,19 @@ import type { SqlStatement } from '../src/lib/sql/protocol';
 export interface BareSqlite {
   /** Runs the groups and resolves when the worker has answered. */
   run(groups: readonly (readonly SqlStatement[])[], transaction: boolean): Promise<void>;
+  /** A write (RETURNING "id"), then the list's row ids, then the changed row by `fetch` (one parameter: the id). */
+  liveRound(write: SqlStatement, keys: SqlStatement, fetch: SqlStatement): Promise<{ keys: number; rows: Record<string, unknown>[] }>;
+  /** The rows of one query. */
+  read(statement: SqlStatement): Promise<Record<string, unknown>[]>;
   stop(): Promise<void>;
 }
 
-function reply(worker: Worker): Promise<void> {
+function reply<T = unknown>(worker: Worker): Promise<T> {
   return new Promise((resolve, reject) => {
     const onError = (error: Error) => reject(error);
-    worker.once('message', () => {
+    worker.once('message', (message: T) => {
       worker.off('error', onError);
-      resolve();
+      resolve(message);
     });
     worker.once('error', onError);
   });
@@ -30,10 +34,20 @@ export async function startBareSqlite(schemaOf: Kysely<never>): Promise<BareSqli
   worker.postMessage({ ddl });
   await reply(worker);
   return {
-    run: (groups, transaction) => {
+    run: async (groups, transaction) => {
       const done = reply(worker);
       worker.postMessage({ groups, transaction });
+      await done;
+    },
+    liveRound: (write, keys, fetch) => {
+      const done = reply<{ keys: number; rows: Record<string, unknown>[] }>(worker);
+      worker.postMessage({ live: { write, keys, fetch } });
       return done;
+    },
+    read: async (statement) => {
+      const done = reply<{ rows: Record<string, unknown>[] }>(worker);
+      worker.postMessage({ read: statement });
+      return (await done).rows;
     },
     stop: async () => {
       await worker.terminate();

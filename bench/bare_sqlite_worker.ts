@@ -13,23 +13,43 @@ interface Statement {
   readonly params: readonly unknown[];
 }
 
-type Message = { ddl: string[] } | { groups: Statement[][]; transaction: boolean };
+/** One re-run of a live row list after a write: the write (RETURNING the row id), the list's row ids, the changed row. */
+interface LiveRound {
+  readonly write: Statement;
+  readonly keys: Statement;
+  /** Reads rows by id; its one parameter is the id. */
+  readonly fetch: Statement;
+}
+
+type Message = { ddl: string[] } | { groups: Statement[][]; transaction: boolean } | { live: LiveRound } | { read: Statement };
 
 const sqlite3 = await sqlite3InitModule();
 const db = new sqlite3.oo1.DB(':memory:', 'c');
 const prepared = new Map<string, PreparedStatement>();
 
-function run({ sql, params }: Statement): void {
+/** Runs a statement; its rows as objects by column name. */
+function run({ sql, params }: Statement): Record<string, unknown>[] {
   let statement = prepared.get(sql);
   if (!statement) prepared.set(sql, (statement = db.prepare(sql)));
   if (params.length > 0) statement.bind(params as BindingSpec);
-  while (statement.step()) statement.get([]);
+  const rows: Record<string, unknown>[] = [];
+  while (statement.step()) rows.push(statement.get({}) as Record<string, unknown>);
   statement.reset(true);
+  return rows;
 }
 
 parentPort?.on('message', (message: Message) => {
   if ('ddl' in message) {
     for (const sql of message.ddl) db.exec(sql);
+  } else if ('live' in message) {
+    const [{ id }] = run(message.live.write) as [{ id: number }];
+    const keys = run(message.live.keys);
+    const rows = run({ sql: message.live.fetch.sql, params: [id] });
+    parentPort?.postMessage({ ok: true, keys: keys.length, rows });
+    return;
+  } else if ('read' in message) {
+    parentPort?.postMessage({ ok: true, rows: run(message.read) });
+    return;
   } else if (message.transaction) {
     db.exec('BEGIN');
     for (const group of message.groups) {
