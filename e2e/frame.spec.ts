@@ -12,8 +12,9 @@ interface LogEntry {
 
 const routes = (page: Page) => page.evaluate(() => window.frameHarness.routes());
 
-async function password(serverUrl: string): Promise<string> {
-  return (await demoControl<{ accounts: { password?: string }[] }>(serverUrl, 'GET', '/accounts')).accounts[0].password ?? 'password';
+/** The sample accounts' password: the demo server's setting (its controls no longer list it). */
+async function password(_serverUrl: string): Promise<string> {
+  return process.env.DEMO_PASSWORD ?? 'demo1234';
 }
 
 async function log(serverUrl: string, path: string): Promise<LogEntry[]> {
