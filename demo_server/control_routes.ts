@@ -9,13 +9,47 @@ export function isLoopback(request: FastifyRequest): boolean {
   return loopbackAddresses.has(request.raw.socket?.remoteAddress ?? '');
 }
 
+const loopbackNames = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * The name the caller used for this server, without the port. A web page that got its own
+ * domain resolved to 127.0.0.1 (DNS rebinding) still sends that domain here.
+ */
+export function hostName(request: FastifyRequest): string {
+  const host = (request.headers.host ?? '').toLowerCase();
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1);
+  const colon = host.indexOf(':');
+  return colon < 0 ? host : host.slice(0, colon);
+}
+
+function isJsonRequest(request: FastifyRequest): boolean {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * Why a control request is refused, or null. The controls read the request log (tokens) and
+ * reset the server, so a web page must not reach them: the socket must be loopback, the Host a
+ * loopback name, and every POST (the one method a page may send across sites without asking)
+ * JSON, which a cross-site form or a "simple" request cannot be.
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  if (!isLoopback(request)) return 'The test controls answer loopback callers only.';
+  if (!loopbackNames.has(hostName(request))) return 'The test controls answer requests to a loopback name only.';
+  const hasBody = request.headers['content-type'] !== undefined || request.headers['content-length'] !== undefined;
+  if ((request.method === 'POST' || hasBody) && !isJsonRequest(request)) return 'The test controls take JSON requests only (content-type application/json).';
+  return null;
+}
+
 /** Test controls under "/__control/": plain JSON replies, loopback callers only. */
 export async function controlRoutes(app: FastifyInstance, options: { controls: DemoControls }): Promise<void> {
   const { controls } = options;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request)) {
-      return reply.code(403).send({ error: 'The test controls answer loopback callers only.' });
+    const refusal = controlRefusal(request);
+    if (refusal !== null) {
+      const status = refusal.includes('JSON') ? 415 : 403;
+      return reply.code(status).send({ error: refusal });
     }
   });
 

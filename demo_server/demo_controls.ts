@@ -13,7 +13,6 @@ export interface AccountInfo {
   phoneCountryCode: string;
   phoneNumber: string;
   pickupPointCode: string | null;
-  password: string;
 }
 
 export interface LogFilter {
@@ -68,6 +67,7 @@ export class DemoControls {
     if (options.data ?? true) this.store.resetData();
   }
 
+  /** The sample accounts, never with their password (the server's setting, see `samplePassword`). */
   accounts(): AccountInfo[] {
     return this.store.data.users.map((u) => ({
       id: u.id,
@@ -78,8 +78,12 @@ export class DemoControls {
       phoneCountryCode: u.phoneCountryCode,
       phoneNumber: u.phoneNumber,
       pickupPointCode: u.pickupPointCode,
-      password: this.store.settings.password,
     }));
+  }
+
+  /** The password of every sample account, for the console of `npm start`; no route gives it. */
+  get samplePassword(): string {
+    return this.store.settings.password;
   }
 
   /** A session for a user without the password round trip. */

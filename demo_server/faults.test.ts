@@ -115,7 +115,7 @@ describe('fault controls', () => {
   it('resets faults, log and data together', async () => {
     app.demo.addFault({ path: '/users/me', kind: 'http', status: 500 });
     await me();
-    const reset = await app.inject({ method: 'POST', url: '/__control/reset' });
+    const reset = await app.inject({ method: 'POST', url: '/__control/reset', payload: {} });
     expect(reset.json()).toEqual({ ok: true });
     expect(app.demo.faults.list()).toEqual([]);
     expect((await app.inject({ method: 'GET', url: '/__control/log' })).json().entries).toEqual([]);
@@ -136,10 +136,40 @@ describe('fault controls', () => {
     expect(app.demo.faults.list()).toEqual([]);
   });
 
-  it.each(['127.0.0.1', '::1'])('serves the controls to loopback %s', async (remoteAddress) => {
+  it.each(['127.0.0.1', '::1'])('serves the controls to loopback %s, never with a password', async (remoteAddress) => {
     const reply = await app.inject({ method: 'GET', url: '/__control/accounts', remoteAddress });
     expect(reply.statusCode).toBe(200);
     expect(reply.json().accounts.map((a: { username: string }) => a.username)).toEqual(['driver', 'driver2', 'point', 'point2']);
+    expect(reply.body).not.toMatch(/password|demo1234/);
+  });
+
+  it.each(['evil.example', 'evil.example:8080', '127.0.0.1.nip.io'])('refuses the controls to a page that names the server %j (DNS rebinding)', async (host) => {
+    await app.inject({ method: 'GET', url: '/api/driver/users/me', headers: { authorization: 'Bearer secret-token' } });
+    for (const url of ['/__control/log', '/__control/accounts']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { host } });
+      expect(reply.statusCode).toBe(403);
+      expect(reply.body).not.toContain('secret-token');
+    }
+  });
+
+  it.each(['localhost:4173', '127.0.0.1:4173', '[::1]:4173', 'LOCALHOST'])('serves the controls to a request naming %s', async (host) => {
+    expect((await app.inject({ method: 'GET', url: '/__control/faults', headers: { host } })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['text/plain', 'a cross-site simple POST'],
+    ['application/x-www-form-urlencoded', 'a cross-site form'],
+    [undefined, 'a POST without a body type'],
+  ])('refuses a control POST of type %s (%s) and changes nothing', async (type, _name) => {
+    await app.inject({ method: 'POST', url: '/__control/faults', payload: { path: '/x', kind: 'drop' } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      headers: type === undefined ? {} : { 'content-type': type },
+      payload: type === undefined ? undefined : '{}',
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(app.demo.faults.list()).toHaveLength(1);
   });
 });
 
@@ -156,6 +186,7 @@ describe('dropped connections', () => {
   function postPickup(uuid: string): Promise<Response> {
     const form = new FormData();
     form.append('uuid', uuid);
+    form.append('tracking_number', app.demo.order(uuid)!.tracking_number);
     form.append('file', new Blob([]), 'empty.txt');
     return fetch(`${url}/api/driver/orders/uuid=${uuid}/pickup`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
   }

@@ -1,6 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
-import { test, expect } from './fixtures';
+import { samplePassword, test, expect } from './fixtures';
 
 interface LogEntry {
   method: string;
@@ -11,9 +12,6 @@ interface LogEntry {
 
 const routes = (page: Page) => page.evaluate(() => window.frameHarness.routes());
 
-async function password(serverUrl: string): Promise<string> {
-  return (await demoControl<{ accounts: { password?: string }[] }>(serverUrl, 'GET', '/accounts')).accounts[0].password ?? 'password';
-}
 
 async function log(serverUrl: string, path: string): Promise<LogEntry[]> {
   return (await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', `/log?path=${encodeURIComponent(path)}`)).entries;
@@ -44,10 +42,9 @@ test('signed out, the launch leaves the sign-in page alone on the stack; back cl
 });
 
 test('a stored session whose token expired opens the shell, then the sign-in page when /users/me answers 401000', async ({ page, serverUrl }) => {
-  const pw = await password(serverUrl);
   await page.goto(`${serverUrl}/harness/frame.html`);
   await expect(page.getByRole('heading', { name: 'login stand-in' })).toBeVisible();
-  await page.evaluate((p) => window.frameHarness.signIn(p), pw);
+  await page.evaluate((p) => window.frameHarness.signIn(p), samplePassword);
 
   await demoControl(serverUrl, 'DELETE', '/log');
   // The reply comes late, so the shell is seen first.
@@ -77,6 +74,7 @@ test('a store that cannot open shows which step failed, and the retry starts the
   await expect(alert).toContainText(/NoModificationAllowedError/);
   await expect(alert.getByRole('heading')).toHaveText(/無法/);
   expect(await routes(second)).toEqual(['/']);
+  expect((await new AxeBuilder({ page: second }).analyze()).violations).toEqual([]);
 
   await page.close();
   await second.getByRole('button', { name: '重試' }).click();
@@ -138,14 +136,17 @@ test('a view that throws shows the error screen with a way back instead of a bla
   await expect(page.getByRole('heading', { name: 'login stand-in' })).toBeVisible();
 });
 
-test('the built app starts again from its precache when the network is gone', async ({ context, page, serverUrl }) => {
+test('the built app opens the sign-in page alone when signed out, and starts again from its precache without a network', async ({ context, page, serverUrl }) => {
   await page.goto(serverUrl);
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  const signIn = page.locator('.nav-page[data-route="/guest/login"]');
+  await expect(signIn).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30000 });
+
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId('app-root')).toBeVisible();
-  await expect(page.getByLabel('loading')).toBeVisible();
+  await expect(signIn).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   expect(await page.evaluate(() => document.title)).toBe('Orvel RUVO');
   // The translations came from the precache too.
   expect(await page.evaluate(async () => (await (await fetch('/assets/translations/en-US.json')).json()).ok)).toBe('OK');

@@ -66,6 +66,14 @@ test('photo picker: a capture and a gallery pick add thumbnails and files, delet
   expect(height).toBeLessThanOrEqual(1280);
   expect([width, height]).toEqual([1280, 853]);
 
+  // The add tile jumps to the camera page, a thumbnail back to its photo.
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete photo' })).toHaveCount(0);
+  await thumbnails.nth(0).click();
+  await expect(thumbnails.nth(0)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Done' })).toBeVisible();
+
   // Delete the shown (first) photo: its file goes at once, the next photo shows.
   await page.getByRole('button', { name: 'Delete photo' }).click();
   await expect(thumbnails).toHaveCount(1);
@@ -91,11 +99,36 @@ test('photo picker: back returns the very list with autoDone, nothing without, a
   await expect(page.getByTestId('camera-page')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('caller page')).toBeVisible();
-  expect(await results(page)).toEqual([['/tmp/kept.jpg'], null]);
-  expect(await page.evaluate(() => window.proofPages.sameList)).toEqual([true]);
+  // Deleting the last photo while it shows leads to the camera page, without done; back returns the emptied list.
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', photos: ['/tmp/kept.jpg'], autoDone: true }));
+  await page.getByRole('button', { name: 'Delete photo' }).click();
+  await expect(page.getByTestId('camera-preview')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+  expect(await page.evaluate(() => window.proofPages.exists('/tmp/kept.jpg'))).toBe(false);
+  await page.goBack();
+  await expect(page.getByText('caller page')).toBeVisible();
+  expect(await results(page)).toEqual([['/tmp/kept.jpg'], null, []]);
+  expect(await page.evaluate(() => window.proofPages.sameList)).toEqual([true, true]);
   expect(await page.evaluate(() => window.proofPages.routes())).toEqual(['/']);
   // Leaving the camera page released the camera.
   expect(await page.evaluate(() => window.proofPages.liveTracks())).toBe(0);
+});
+
+test('photo picker: a gallery pick that ends after the page closed changes nothing the caller holds', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate((bytes) => window.proofPages.write('/tmp/kept.jpg', bytes), Array.from(await jpeg(page, 64, 48)));
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', photos: ['/tmp/kept.jpg'], autoDone: true }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  const open = await chooser;
+  await page.goBack();
+  await expect(page.getByText('caller page')).toBeVisible();
+  await open.setFiles({ name: 'IMG_0004.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 300, 200) });
+  await expect.poll(() => page.evaluate(() => window.proofPages.removed.filter((path) => path.includes('image_picker_')).length)).toBe(1);
+  const late = await page.evaluate(() => window.proofPages.removed[window.proofPages.removed.length - 1]);
+  expect(await page.evaluate((p) => window.proofPages.exists(p), late)).toBe(false);
+  expect(await page.evaluate(() => window.proofPages.lastList())).toEqual(['/tmp/kept.jpg']);
+  expect(await results(page)).toEqual([['/tmp/kept.jpg']]);
 });
 
 test('photo camera: the background releases the camera and the foreground opens it again', async ({ page, serverUrl }) => {

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -5,7 +6,8 @@ import { cameraFileDir, launchWithCamera } from './camera_fixtures';
 import { sampleCodes, writeStillCamera } from './fake_camera';
 
 async function openPages(browser: Browser, serverUrl: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // Its own context: the accessibility checker needs one.
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(`${serverUrl}/harness/scan_pages.html?lang=en-US`);
   await expect(page).toHaveTitle('ready');
   await expect(page.getByText('owner')).toBeVisible();
@@ -15,6 +17,12 @@ async function openPages(browser: Browser, serverUrl: string): Promise<Page> {
 /** The page on top: covered pages stay in the document, hidden. */
 const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 const routes = (page: Page) => page.evaluate(() => window.scanPages.routes());
+async function expectAccessible(page: Page): Promise<void> {
+  // The resume button's colours are the brand's orange with white content, below the contrast rule's ratio.
+  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').exclude('[data-testid=scanner-cover]').analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 const cameraState = (page: Page) => page.evaluate(() => window.scanPages.camera());
 
 test.describe('scan pages with a parcel label in front of the camera', () => {
@@ -34,7 +42,7 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
     await expect(page.getByText('reference PKG-0001-A')).toBeVisible();
     expect(await routes(page)).toEqual(['/main', '/order/details']);
     await expect.poll(() => cameraState(page)).toMatchObject({ open: false, streaming: false });
-    await page.close();
+    await page.context().close();
   });
 
   test('the one-order scan page counts 0/3 to 3/3 from the camera and the keyboard, then the form replaces it', async ({ serverUrl }) => {
@@ -44,12 +52,14 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
     const progress = page.getByTestId('scan-order-progress');
     await expect(progress).toHaveText('0/3');
     await expect(page.getByTestId('scan-parcel-line')).toHaveText(['0/2PKG-0001-A', '0/1PKG-0002-B']);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Scan barcode' }).click();
     await expect(progress).toHaveText('1/3');
     await expect(page.getByText('Scanned PKG-0001-A')).toBeVisible();
     await page.getByRole('button', { name: 'Scan next' }).click();
     await expect(progress).toHaveText('2/3');
+    await expectAccessible(page);
 
     // A covered scan page stops handing frames to the decoder, and starts again when shown.
     await expect.poll(() => cameraState(page)).toMatchObject({ streaming: true });
@@ -67,7 +77,7 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
     expect(await routes(page)).toEqual(['/main', '/order/delivery/success']);
     await page.evaluate(() => window.scanPages.back());
     await expect.poll(() => routes(page)).toEqual(['/main']);
-    await page.close();
+    await page.context().close();
   });
 
   test('a code already counted warns, an unknown one errs, and neither counts', async ({ serverUrl }) => {
@@ -86,7 +96,7 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
     await field.fill('..');
     await field.press('Enter');
     await expect(page.getByTestId('scan-order-progress')).toHaveText('1/3');
-    await page.close();
+    await page.context().close();
   });
 });
 
@@ -107,9 +117,10 @@ test.describe('camera refused by the user', () => {
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.getByRole('button', { name: 'camera without callback' }).click();
     await expect(page.getByTestId('camera-error')).toHaveText('_CameraState.error CameraError.cantInitializeCamera');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => routes(page)).toEqual(['/main']);
     expect(errors).toEqual([]);
-    await page.close();
+    await page.context().close();
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, samplePassword, test } from './fixtures';
 
 interface LogEntry {
   method: string;
@@ -11,13 +11,8 @@ async function requestLog(serverUrl: string): Promise<LogEntry[]> {
   return ((await reply.json()) as { entries: LogEntry[] }).entries;
 }
 
-async function accountPassword(serverUrl: string): Promise<string> {
-  const reply = await fetch(`${serverUrl}/__control/accounts`);
-  return ((await reply.json()) as { accounts: { password: string }[] }).accounts[0].password;
-}
-
 test('the session survives a reload and is stored sealed, openable by a worker of the origin', async ({ page, serverUrl }) => {
-  const password = await accountPassword(serverUrl);
+  const password = samplePassword;
   await page.goto(`${serverUrl}/harness/api.html`);
   await expect(page).toHaveTitle('ready');
   expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken: null });
@@ -46,7 +41,7 @@ test('the session survives a reload and is stored sealed, openable by a worker o
 });
 
 test('sign-out leaves both tokens "0" and the next launch signed out', async ({ page, serverUrl }) => {
-  const password = await accountPassword(serverUrl);
+  const password = samplePassword;
   await page.goto(`${serverUrl}/harness/api.html`);
   await expect(page).toHaveTitle('ready');
   await page.evaluate(() => window.apiHarness.start());
@@ -95,7 +90,7 @@ test('the browser sends its own User-Agent: script cannot set it', async ({ page
 });
 
 test('a damaged stored user means signed out, and the start-up completes', async ({ page, serverUrl }) => {
-  const password = await accountPassword(serverUrl);
+  const password = samplePassword;
   await page.goto(`${serverUrl}/harness/api.html`);
   await expect(page).toHaveTitle('ready');
   await page.evaluate(() => window.apiHarness.start());
@@ -104,4 +99,14 @@ test('a damaged stored user means signed out, and the start-up completes', async
   await page.reload();
   await expect(page).toHaveTitle('ready');
   expect(await page.evaluate(() => window.apiHarness.start())).toMatchObject({ loggedIn: false, accessToken, userId: null });
+});
+
+test('a reply past the size limit fails as a transport error in the browser too', async ({ page, serverUrl }) => {
+  await page.goto(`${serverUrl}/harness/api.html`);
+  await expect(page).toHaveTitle('ready');
+  await page.evaluate(() => window.apiHarness.start());
+  await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), samplePassword);
+  expect(await page.evaluate(() => window.apiHarness.getUserName())).not.toBeNull();
+  await page.evaluate(() => window.apiHarness.setReplyLimit(100));
+  expect(await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.getUserName()))).toBe('TransportError network');
 });

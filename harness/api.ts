@@ -32,6 +32,8 @@ declare global {
       tamper(key: string): Promise<void>;
       openInWorker(key: string): Promise<{ ok: boolean; text?: string; error?: string }>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
+      /** The client's reply size limit, lowered by tests that need a reply past it. */
+      setReplyLimit(bytes: number): void;
     };
   }
 }
@@ -139,6 +141,9 @@ window.apiHarness = {
       };
       worker.postMessage({ key });
     });
+  },
+  setReplyLimit(bytes) {
+    Api.instance.client.defaults.maxContentLength = bytes;
   },
   async errorOf(run) {
     try {

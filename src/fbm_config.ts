@@ -8,6 +8,7 @@ import { FirebaseHelper } from './fbm_helper';
 import { decideForeground, decideHandlePayload, decideLocalTap, decideOpened, getTarget, getTargetType, normalizePayload, type PushAction, type PushPayload } from './fbm_payload';
 import { GlobalVariable, guestLoginRoute } from './global';
 import { pushService, type LocalNotificationSettings, type PushService, type RemoteMessage, type Unsubscribe } from './platform/push';
+import { launchUrl } from './platform/url_launcher';
 import { debugLog } from './utils/debug_log';
 
 export { NotificationTargetType } from './fbm_payload';
@@ -15,9 +16,13 @@ export { NotificationTargetType } from './fbm_payload';
 /** The page of the operation queue, which "order_error" messages open. */
 export const queueRoute = '/offline/queue';
 
-/** Opens a web address outside the app, giving the opened page no handle back to this one. */
+/** Opens a web address with the platform's link handler (a new window without a handle back to this one). */
 function openInBrowser(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  launchUrl(url)
+    .then((opened) => {
+      if (!opened) debugLog('--push url not opened');
+    })
+    .catch((error: unknown) => debugLog('--push url: ', errorText(error)));
 }
 
 function errorText(error: unknown): string {

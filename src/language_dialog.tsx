@@ -29,7 +29,7 @@ export async function showLanguageDialog(navigator: OverlayOpener, config: AppCo
         </List>
       </>
     ),
-    { 'aria-labelledby': 'language-dialog-title' },
+    { 'aria-labelledby': 'language-dialog-title', slotProps: { paper: { sx: { minWidth: 260 } } } },
   );
   if (locale === undefined || !isAppLocale(locale)) return;
   await setLocale(locale);

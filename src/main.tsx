@@ -4,7 +4,8 @@ import { App } from './app';
 import { setUpApp } from './app_setup';
 import { initLocalization } from './i18n';
 import { webLocalizationDeps } from './i18n/web';
-import { rootNavigator } from './routes';
+import { startLaunch } from './pages/launch_steps';
+import { pageLoaded, preloadPages, rootNavigator } from './routes';
 import { appTitle } from './style';
 import { debugLog } from './utils/debug_log';
 
@@ -12,7 +13,13 @@ import { debugLog } from './utils/debug_log';
 async function main(): Promise<void> {
   document.title = appTitle;
   setUpApp(rootNavigator());
-  await initLocalization(webLocalizationDeps).catch((error: unknown) => debugLog('--localization: ', String(error)));
+  startLaunch().catch((error: unknown) => debugLog('--launch: ', String(error)));
+  // The first page's code comes with the translations, so the first frame needs no second wait.
+  preloadPages(['/', '/main', '/guest/login']);
+  await Promise.all([
+    initLocalization(webLocalizationDeps).catch((error: unknown) => debugLog('--localization: ', String(error))),
+    pageLoaded('/'),
+  ]);
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root element');
   createRoot(container).render(

@@ -35,6 +35,9 @@ type EndpointType<T extends ApiEndpoint> = abstract new (...args: never[]) => T;
  * inside a single request interceptor of the HTTP library, in the order the interceptors were
  * added; every failure that yields no accepted reply reaches callers as `TransportError`.
  */
+/** The largest reply body the client accepts: far above any real reply (a list of thousands of orders is a few MB). */
+export const maxReplyBytes = 64 * 1024 * 1024;
+
 export class Api {
   private static shared: Api | undefined;
 
@@ -60,6 +63,10 @@ export class Api {
     // The library has one time-out: it limits the wait for the connection and for each part of the
     // reply (the socket's idle time in Node, the whole exchange in the browser).
     this.client.defaults.timeout = Math.max(connectTimeoutMs, receiveTimeoutMs);
+    // A runaway reply fails as a transport error instead of filling the memory. The browser's
+    // XHR adapter does not count the bytes, its fetch adapter does: the page uses fetch.
+    this.client.defaults.maxContentLength = maxReplyBytes;
+    if (typeof window !== 'undefined' && typeof fetch === 'function') this.client.defaults.adapter = ['fetch', 'xhr'];
     this.client.interceptors.request.use(async (options) => withoutBodyType(await runInterceptorChain(this.interceptors, options)));
     this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toTransportError(error)));
   }

@@ -3,7 +3,7 @@ import type { FaultSpec } from '../../demo_server/faults';
 import { SignInError, signIn } from '../auth/sign_in';
 import { errorOf, signInAs, wireClient, type ClientSetup } from './test_support/client';
 import { DemoServer } from './test_support/demo_server';
-import { ApiException, TransportError } from './index';
+import { ApiException, maxReplyBytes, TransportError } from './index';
 
 let server: DemoServer;
 let setup: ClientSetup;
@@ -57,6 +57,16 @@ describe('transport errors', () => {
     await signInAs(server, setup);
     await server.addFault({ path: '/dashboards/me', kind: 'delay', delayMs: 100 });
     await expect(setup.api.user.dashboards()).resolves.toBeDefined();
+  });
+
+  it('a reply larger than the limit fails as a transport error; the limit is 64 MB', async () => {
+    expect(setup.api.client.defaults.maxContentLength).toBe(maxReplyBytes);
+    expect(maxReplyBytes).toBe(64 * 1024 * 1024);
+    setup.api.client.defaults.maxContentLength = 2000;
+    await server.addFault({ path: '/vehicle-types', kind: 'status', status: 200000, payload: { types: [{ slug: 'x'.repeat(5000), name: 'van' }] } } as FaultSpec);
+    const error = await errorOf(() => setup.api.master.getVehicleList());
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).message).toContain('maxContentLength');
   });
 
   it('a server status is an ApiException, never a transport error', async () => {

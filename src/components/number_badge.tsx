@@ -12,7 +12,7 @@ export function NumberBadge({ count }: { count: number }): ReactNode {
     <Box
       component="span"
       data-testid="number-badge"
-      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 16, minHeight: 16, px: '3px', borderRadius: '8px', bgcolor: AppColors.badge, color: '#FFFFFF', fontSize: 12, lineHeight: 1 }}
+      sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 16, height: 16, boxSizing: 'border-box', px: '3px', borderRadius: '8px', bgcolor: AppColors.badge, color: '#FFFFFF', fontSize: 12, lineHeight: 1 }}
     >
       {badgeText(count)}
     </Box>

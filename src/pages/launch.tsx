@@ -7,8 +7,8 @@ import { Auth } from '../auth/auth';
 import { tr } from '../i18n';
 import { useNavigator, type AppNavigator } from '../routes';
 import { debugLog } from '../utils/debug_log';
-import { firstRoute, launchFailureKeys, runLaunchSteps, type LaunchOutcome } from './launch_model';
-import { fetchUser, launchSteps, restartApp } from './launch_steps';
+import { firstRoute, launchFailureKeys, type LaunchOutcome } from './launch_model';
+import { fetchUser, restartApp, startLaunch } from './launch_steps';
 
 /** Chooses the first page once every step has completed; nothing stays below it. */
 function afterInit(navigator: AppNavigator): void {
@@ -27,7 +27,7 @@ export function LaunchPage(): ReactNode {
 
   useEffect(() => {
     let current = true;
-    runLaunchSteps(launchSteps()).then((outcome) => {
+    startLaunch().then((outcome) => {
       if (!current) return;
       if (outcome.ok) afterInit(navigator);
       else {

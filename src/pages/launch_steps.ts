@@ -3,7 +3,7 @@ import { Auth } from '../auth/auth';
 import { Db } from '../db/db';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugLog } from '../utils/debug_log';
-import type { LaunchSteps } from './launch_model';
+import { runLaunchSteps, type LaunchOutcome, type LaunchSteps } from './launch_model';
 
 /** The four start-up steps of the app; each may run again on a retry. */
 export const appLaunchSteps: LaunchSteps = {
@@ -22,6 +22,18 @@ export function setLaunchSteps(next: LaunchSteps): void {
 
 export function launchSteps(): LaunchSteps {
   return steps;
+}
+
+let run: Promise<LaunchOutcome> | undefined;
+
+/**
+ * Starts the four steps once per process; later calls share the run. The entry starts them
+ * before the first view is drawn, so they do not wait for the launch page's code or the
+ * translations, and the launch page only waits for their end.
+ */
+export function startLaunch(): Promise<LaunchOutcome> {
+  run ??= runLaunchSteps(steps);
+  return run;
 }
 
 /**

@@ -11,9 +11,11 @@ export function debugLog(...parts: unknown[]): void {
   if (enabled) console.log(...parts);
 }
 
-const secretKeys = /("?(?:access_token|token|password|code|authorization)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi;
+// A value is a JSON string (escaped quotes included), or an authorization scheme with its
+// credentials ("Bearer abc"), or a bare word.
+const secretKeys = /("?(?:access_token|token|password|code|authorization)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"?|(?:Bearer|Basic)\s+[^\s"',&}]+|[^\s,&}]+)/gi;
 
-/** Masks secret-looking values in a text meant for the debug log. */
+/** Masks secret-looking values, each whole, in a text meant for the debug log. */
 export function redact(text: string): string {
   return text.replace(secretKeys, '$1"***"').replace(/Bearer\s+[^\s"',}]+/gi, 'Bearer ***');
 }

@@ -27,8 +27,9 @@ export class DemoServer {
   private async control<T>(method: string, path: string, body?: unknown): Promise<T> {
     const reply = await fetch(`${this.url}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // The controls take JSON only; a POST always carries a JSON body.
+      headers: body === undefined && method !== 'POST' ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? (method === 'POST' ? '{}' : undefined) : JSON.stringify(body),
     });
     if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status} ${await reply.text()}`);
     return (await reply.json()) as T;
@@ -52,7 +53,7 @@ export class DemoServer {
     await this.control('DELETE', '/log');
   }
 
-  async accounts(): Promise<Omit<AccountInfo, 'password'>[]> {
+  async accounts(): Promise<AccountInfo[]> {
     return (await this.control<{ accounts: AccountInfo[] }>('GET', '/accounts')).accounts;
   }
 

@@ -1,6 +1,7 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
+import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -43,7 +44,7 @@ export interface ScanOrderListTileProps {
 export function ScanOrderListTile({ order, counts, initiallyExpanded }: ScanOrderListTileProps): ReactNode {
   const [open, setOpen] = useState(initiallyExpanded);
   return (
-    <>
+    <Box component="li" sx={{ listStyle: 'none' }}>
       <ListItemButton onClick={() => setOpen(!open)} aria-expanded={open} data-testid="scan-order-row">
         <Typography sx={{ minWidth: 56, fontWeight: 'bold' }} data-testid="scan-order-progress">
           {orderProgress(order, counts)}
@@ -62,6 +63,6 @@ export function ScanOrderListTile({ order, counts, initiallyExpanded }: ScanOrde
           ))}
         </List>
       </Collapse>
-    </>
+    </Box>
   );
 }

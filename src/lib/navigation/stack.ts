@@ -30,6 +30,13 @@ export type OverlayRender = (controls: OverlayControls) => unknown;
 interface LiveEntry extends StackEntry {
   readonly settle: (result: unknown) => void;
   readonly interceptors: BackInterceptor[];
+  /** The entry as the view layer sees it: one object for the entry's whole life. */
+  readonly view: StackEntry;
+}
+
+function liveEntry(fields: Omit<LiveEntry, 'view'>): LiveEntry {
+  const { key, name, args, kind, render } = fields;
+  return { ...fields, view: Object.freeze({ key, name, args, kind, render }) };
 }
 
 /** The argument list of a route: optional when the route's record may be absent. */
@@ -175,7 +182,7 @@ export class NavigationStack<M extends object = Record<string, unknown>, R exten
   showOverlay<T = unknown>(kind: 'dialog' | 'sheet', render: OverlayRender): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
-      const entry: LiveEntry = { key, name: `(${kind})`, args: undefined, kind, render, settle: once(resolve as (r: unknown) => void), interceptors: [] };
+      const entry = liveEntry({ key, name: `(${kind})`, args: undefined, kind, render, settle: once(resolve as (r: unknown) => void), interceptors: [] });
       this.commit([...this.live, entry], []);
     });
   }
@@ -195,7 +202,7 @@ export class NavigationStack<M extends object = Record<string, unknown>, R exten
     }
     this.options.checkArgs?.(name, args);
     return new Promise<unknown>((resolve) => {
-      const entry: LiveEntry = { key: this.nextKey++, name, args, kind: 'page', settle: once(resolve), interceptors: [] };
+      const entry = liveEntry({ key: this.nextKey++, name, args, kind: 'page', settle: once(resolve), interceptors: [] });
       const removed: LiveEntry[] = [];
       const next = place(entry, removed);
       this.commit(next, removed);
@@ -205,7 +212,7 @@ export class NavigationStack<M extends object = Record<string, unknown>, R exten
 
   private commit(next: LiveEntry[], _removed: LiveEntry[]): void {
     this.live = next;
-    this.snapshot = next.map(({ key, name, args, kind, render }) => ({ key, name, args, kind, render }));
+    this.snapshot = next.map((entry) => entry.view);
     for (const listener of [...this.listeners]) listener(this.snapshot);
   }
 }

@@ -18,8 +18,19 @@ export class SqlError extends Error {
 
 type Reply = Exclude<ServerMessage, { t: 'changed' }>;
 
+/** A statement's result, with the number of change announcements received before it. */
+export interface StampedRunResult extends RunResult {
+  /**
+   * The server announces a commit after its reply to the writer and before it runs any later
+   * statement, and one port keeps its messages in order: so this result already reflects every
+   * commit announced up to this count. Live queries use it to skip a re-run that would only
+   * repeat the result they have.
+   */
+  readonly commitsSeen: number;
+}
+
 interface Waiting {
-  resolve(reply: Reply): void;
+  resolve(reply: Reply, commitsSeen: number): void;
   reject(error: Error): void;
 }
 
@@ -31,6 +42,8 @@ export class SqlClient {
   private readonly waiting = new Map<number, Waiting>();
   private readonly changeListeners = new Set<ChangeListener>();
   private closed = false;
+  /** Change announcements received so far. */
+  private commitsSeen = 0;
   /** Requests sent so far; lets tests check that a call reached the worker or not. */
   requestCount = 0;
 
@@ -56,6 +69,7 @@ export class SqlClient {
 
   private receive(message: ServerMessage): void {
     if (message.t === 'changed') {
+      this.commitsSeen++;
       for (const listener of this.changeListeners) listener(message.tables, message.rows);
       return;
     }
@@ -63,16 +77,16 @@ export class SqlClient {
     if (!waiting) return;
     this.waiting.delete(message.id);
     if (message.t === 'error') waiting.reject(new SqlError(message.error));
-    else waiting.resolve(message);
+    else waiting.resolve(message, this.commitsSeen);
   }
 
-  private request<K extends Reply['t']>(build: (id: number) => ClientMessage, kind: K): Promise<Extract<Reply, { t: K }>> {
+  private request<K extends Reply['t']>(build: (id: number) => ClientMessage, kind: K): Promise<Extract<Reply, { t: K }> & { commitsSeen: number }> {
     if (this.closed) return Promise.reject(new SqlError({ name: 'SqlError', message: 'The database connection is closed' }));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, {
-        resolve: (reply) => {
-          if (reply.t === kind) resolve(reply as Extract<Reply, { t: K }>);
+        resolve: (reply, commitsSeen) => {
+          if (reply.t === kind) resolve({ ...(reply as Extract<Reply, { t: K }>), commitsSeen });
           else reject(new SqlError({ name: 'SqlError', message: `Unexpected reply ${reply.t} to a ${kind} request` }));
         },
         reject,
@@ -82,8 +96,9 @@ export class SqlClient {
     });
   }
 
-  async run(statement: SqlStatement): Promise<RunResult> {
-    return (await this.request((id) => ({ t: 'run', id, statement }), 'result')).result;
+  async run(statement: SqlStatement): Promise<StampedRunResult> {
+    const reply = await this.request((id) => ({ t: 'run', id, statement }), 'result');
+    return { ...reply.result, commitsSeen: reply.commitsSeen };
   }
 
   /**
@@ -100,6 +115,11 @@ export class SqlClient {
   /** The tables a statement reads, as SQLite itself resolves them. */
   async readTables(sql: string): Promise<readonly string[]> {
     return (await this.request((id) => ({ t: 'tables', id, sql }), 'tables-result')).tables;
+  }
+
+  /** Change announcements received so far. */
+  get commitCount(): number {
+    return this.commitsSeen;
   }
 
   onChanged(listener: ChangeListener): () => void {

@@ -47,10 +47,12 @@ export function rowObjects<R>(result: RunResult): R[] {
 class WorkerConnection implements DatabaseConnection {
   constructor(readonly client: SqlClient) {}
 
-  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R>> {
+  /** The result carries `commitsSeen` (see `StampedRunResult`) for the live queries. */
+  async executeQuery<R>(compiledQuery: CompiledQuery): Promise<QueryResult<R> & { commitsSeen: number }> {
     const result = await this.client.run(toStatement(compiledQuery));
-    if (result.columns.length > 0) return { rows: rowObjects<R>(result), numAffectedRows: BigInt(result.changes) };
-    return { rows: [], numAffectedRows: BigInt(result.changes), insertId: BigInt(result.lastInsertRowid) };
+    const { commitsSeen } = result;
+    if (result.columns.length > 0) return { rows: rowObjects<R>(result), numAffectedRows: BigInt(result.changes), commitsSeen };
+    return { rows: [], numAffectedRows: BigInt(result.changes), insertId: BigInt(result.lastInsertRowid), commitsSeen };
   }
 
   async *streamQuery<R>(compiledQuery: CompiledQuery, chunkSize: number): AsyncIterableIterator<QueryResult<R>> {

@@ -33,11 +33,17 @@ interface Watched {
   changed(rows: ChangedRowIds): void;
 }
 
+/** A computed value and the commits it reflects (the `commitsSeen` of its first read). */
+interface Computed<T> {
+  readonly value: T;
+  readonly covered: number;
+}
+
 /** How one live query computes its value. */
 interface Source<T> {
   /** The statement whose tables decide when to re-run. */
   readonly sql: string;
-  run(): Promise<T>;
+  run(): Promise<Computed<T>>;
   /** Called with the changed rows before a re-run. */
   changed?(rows: ChangedRowIds): void;
   /** Called when the last listener has left: nothing it keeps is followed any more. */
@@ -51,6 +57,10 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
   private latest: Outcome<T> | null = null;
   private running = false;
   private dirty = false;
+  /** The announced commits that the value must reflect. */
+  private wanted = 0;
+  /** The announced commits that the latest value reflects; -1 before the first run. */
+  private covered = -1;
   tables: ReadonlySet<string> | null = null;
 
   constructor(
@@ -74,6 +84,7 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
       if (this.listeners.size === 0) {
         this.store.deactivate(this);
         this.latest = null;
+        this.covered = -1;
         this.source.stopped?.();
       }
     };
@@ -102,12 +113,19 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
     this.refresh();
   }
 
-  /** Runs the query now, or once more after the run in progress. */
+  /**
+   * Runs the query now, or once more after the run in progress, unless the value already
+   * reflects every commit announced so far. (A query watched right after a write gets that
+   * write's announcement after its first read has seen the write: running again would only
+   * deliver the same value twice.)
+   */
   refresh(): void {
+    this.wanted = Math.max(this.wanted, this.store.commitCount);
     if (this.running) {
       this.dirty = true;
       return;
     }
+    if (this.wanted <= this.covered) return;
     this.running = true;
     this.loop().finally(() => {
       this.running = false;
@@ -120,14 +138,16 @@ class LiveQuery<T> implements LiveStream<T>, Watched {
       if (!this.active) return;
       let outcome: Outcome<T>;
       try {
-        outcome = { ok: true, value: await this.source.run() };
+        const computed = await this.source.run();
+        outcome = { ok: true, value: computed.value };
+        this.covered = Math.max(this.covered, computed.covered);
       } catch (error) {
         outcome = { ok: false, error };
       }
       if (!this.active) return;
       this.latest = outcome;
       for (const listener of [...this.listeners]) deliver(listener, outcome);
-    } while (this.dirty);
+    } while (this.dirty && this.wanted > this.covered);
   }
 }
 
@@ -141,6 +161,12 @@ function deliver<T>(listener: Listener<T>, outcome: Outcome<T>): void {
       throw error;
     });
   }
+}
+
+/** The commits a result reflects; -1 (re-run on every announcement) when the driver did not say. */
+function commitsSeen(result: object): number {
+  const seen = (result as { commitsSeen?: unknown }).commitsSeen;
+  return typeof seen === 'number' ? seen : -1;
 }
 
 /** The live queries of one connection. */
@@ -158,7 +184,10 @@ export class LiveQueries {
   watch<T>(query: CompiledQuery, map: (rows: unknown[]) => T): LiveStream<T> {
     return new LiveQuery(this, {
       sql: query.sql,
-      run: async () => map((await this.kysely.executeQuery(query)).rows as unknown[]),
+      run: async () => {
+        const result = await this.kysely.executeQuery(query);
+        return { value: map(result.rows as unknown[]), covered: commitsSeen(result) };
+      },
     });
   }
 
@@ -180,7 +209,8 @@ export class LiveQueries {
       },
       stopped: () => cache.clear(),
       run: async () => {
-        const ids = ((await this.kysely.executeQuery(keys)).rows as Record<string, unknown>[]).map((row) => Number(row[rowIdColumn]));
+        const keyResult = await this.kysely.executeQuery(keys);
+        const ids = (keyResult.rows as Record<string, unknown>[]).map((row) => Number(row[rowIdColumn]));
         const missing = ids.filter((id) => !cache.has(id));
         for (let start = 0; start < missing.length; start += fetchChunk) {
           const { rows } = await this.kysely.executeQuery(fetch(missing.slice(start, start + fetchChunk)));
@@ -189,7 +219,7 @@ export class LiveQueries {
         const wanted = new Set(ids);
         for (const id of cache.keys()) if (!wanted.has(id)) cache.delete(id);
         // A row deleted between the two reads is left out; the next commit's re-run settles it.
-        return ids.filter((id) => cache.has(id)).map((id) => cache.get(id) as T);
+        return { value: ids.filter((id) => cache.has(id)).map((id) => cache.get(id) as T), covered: commitsSeen(keyResult) };
       },
     });
   }
@@ -210,6 +240,11 @@ export class LiveQueries {
 
   deactivate(query: Watched): void {
     this.active.delete(query);
+  }
+
+  /** Change announcements this connection has received. */
+  get commitCount(): number {
+    return this.client.commitCount;
   }
 
   get activeCount(): number {

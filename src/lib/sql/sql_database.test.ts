@@ -202,6 +202,23 @@ describe('live queries', () => {
     counts.stop();
   });
 
+  it.each([
+    ['its tables not known yet', false],
+    ['its tables known from an earlier watch', true],
+  ])('gives the current value once when watched right after its own write (%s), then one per later write', async (_name, known) => {
+    await clear();
+    if (known) await firstValue(countItems());
+    await ui.kysely.insertInto('items').values({ id: 'a' }).execute();
+    const counts = recorder(countItems());
+    await counts.next((n) => n === 1);
+    await upload.kysely.insertInto('items').values({ id: 'b' }).execute();
+    await counts.next((n) => n === 2);
+    await ui.kysely.insertInto('items').values({ id: 'c' }).execute();
+    await counts.next((n) => n === 3);
+    expect(counts.values).toEqual([1, 2, 3]);
+    counts.stop();
+  });
+
   it('leaves queries of untouched tables alone', async () => {
     await clear();
     let runs = 0;
@@ -239,6 +256,17 @@ describe('live row lists', () => {
     await sql`DELETE FROM items`.execute(upload.kysely);
     await upload.kysely.insertInto('items').values({ id: 'z', qty: 9 }).execute();
     expect(await lists.next((list) => list.length === 1)).toEqual([{ id: 'z', qty: 9 }]);
+    lists.stop();
+  });
+
+  it('gives the current list once when watched right after its own write, then one per later write', async () => {
+    await clear();
+    await ui.kysely.insertInto('items').values({ id: 'a', qty: 1 }).execute();
+    const lists = recorder(listed());
+    await lists.next((list) => list.length === 1);
+    await ui.kysely.insertInto('items').values({ id: 'b', qty: 1 }).execute();
+    await lists.next((list) => list.length === 2);
+    expect(lists.values.map((list) => list.length)).toEqual([1, 2]);
     lists.stop();
   });
 

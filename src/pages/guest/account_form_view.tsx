@@ -6,8 +6,17 @@ import TextField from '@mui/material/TextField';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTr } from '../../i18n/react';
 import { failureMessage, formErrors, formFields, hasPhoneGroup, submitKey, type AccountForm, type FormMessage } from './account_forms';
-import { fieldDecoration, PhoneGroup, phoneError, type PhoneValue } from './account_fields';
+import { PhoneInputGroup, phoneRules } from '../../components/phone_input_group';
+import { useHolderState } from '../../lib/state_holder/react';
+import { TextController, ValueNotifier } from '../../utils/value_notifier';
+import { fieldDecoration } from './style';
 import { SubmitGuard } from './submit_guard';
+
+export interface PhoneValue {
+  /** The calling code without "+": "852" or "86". */
+  readonly phoneCountryCode: string;
+  readonly phoneNumber: string;
+}
 
 export type FormValues = Readonly<Record<string, string>> & PhoneValue;
 
@@ -24,7 +33,7 @@ export interface AccountFormViewProps {
 }
 
 const inputProps = {
-  password: { type: 'password', autoComplete: 'current-password' },
+  password: { type: 'password' },
   name: { type: 'text', autoComplete: 'off', autoCapitalize: 'words' },
   text: { type: 'text', autoComplete: 'off' },
 } as const;
@@ -39,7 +48,10 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
   const tr = useTr();
   const fields = formFields[form];
   const withPhone = hasPhoneGroup[form];
-  const [values, setValues] = useState<Record<string, string>>({ phoneCountryCode: '852', phoneNumber: '' });
+  const [fieldValues, setValues] = useState<Record<string, string>>({});
+  const [countryCode] = useState(() => new ValueNotifier('852'));
+  const [phone] = useState(() => new TextController());
+  const values: FormValues = { ...fieldValues, phoneCountryCode: useHolderState(countryCode), phoneNumber: useHolderState(phone) };
   const [dirty, setDirty] = useState<ReadonlySet<string>>(new Set());
   const [submitted, setSubmitted] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -49,7 +61,7 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
 
   const text = (message: FormMessage): string => ('text' in message ? message.text : tr(message.key, message.args));
   const errors = formErrors(form, values);
-  const phoneMessage = withPhone ? phoneError(values as FormValues) : undefined;
+  const phoneMessage = withPhone ? phoneRules(countryCode).validate(values.phoneNumber) : undefined;
   const shown = (name: string) => submitted || dirty.has(name);
 
   const change = (name: string, value: string) => {
@@ -57,21 +69,25 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
     setDirty((current) => new Set(current).add(name));
   };
 
-  const validate = () => {
+  /** The submit sequence: spinner, the form's calls, the failure's snack bar, the button back. */
+  const _submitForm = async (sent: FormValues): Promise<void> => {
+    setLoading(true);
+    try {
+      await submit(sent);
+    } catch (error) {
+      const message = failureMessage(form, error);
+      if (message) setNotice(text(message));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  /** Checks every field; when all pass, submits unless a submit is running already. */
+  const _validate = () => {
     setSubmitted(true);
     if (Object.keys(errors).length > 0 || phoneMessage !== undefined) return;
-    const sent = values as FormValues;
-    guard.run(async () => {
-      setLoading(true);
-      try {
-        await submit(sent);
-      } catch (error) {
-        const message = failureMessage(form, error);
-        if (message) setNotice(text(message));
-      } finally {
-        setLoading(false);
-      }
-    });
+    const sent = values;
+    guard.run(() => _submitForm(sent));
   };
 
   const onKey = (index: number) => (event: KeyboardEvent) => {
@@ -83,20 +99,14 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
     }
     // "done": the keyboard closes first, then the form is checked and sent.
     (document.activeElement as HTMLElement | null)?.blur();
-    validate();
+    _validate();
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => (event.preventDefault(), validate())} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <Box component="form" noValidate onSubmit={(event) => (event.preventDefault(), _validate())} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       {header}
       {withPhone && (
-        <PhoneGroup
-          value={values as FormValues}
-          error={shown('phoneNumber') ? phoneMessage : undefined}
-          onCountryCode={(code) => setValues((current) => ({ ...current, phoneCountryCode: code }))}
-          onPhoneNumber={(number) => change('phoneNumber', number)}
-          onNext={() => inputs.current[0]?.focus()}
-        />
+        <PhoneInputGroup countryCode={countryCode} phone={phone} showErrors={submitted} onNext={() => inputs.current[0]?.focus()} />
       )}
       {fields.map((field, index) => {
         const error = shown(field.name) ? errors[field.name] : undefined;
@@ -104,6 +114,7 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
           <TextField
             key={field.name}
             {...fieldDecoration(tr(field.labelKey))}
+            fullWidth
             name={field.name}
             value={values[field.name] ?? ''}
             onChange={(event) => change(field.name, event.target.value)}
@@ -111,7 +122,7 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
             error={error !== undefined}
             helperText={error ? text(error) : undefined}
             inputRef={(element: HTMLInputElement | null) => void (inputs.current[index] = element)}
-            slotProps={{ htmlInput: { ...inputProps[field.input], enterKeyHint: index < fields.length - 1 ? 'next' : 'done' } }}
+            slotProps={{ ...fieldDecoration('').slotProps, htmlInput: { ...inputProps[field.input], ...(field.autoComplete ? { autoComplete: field.autoComplete } : {}), enterKeyHint: index < fields.length - 1 ? 'next' : 'done' } }}
           />
         );
       })}

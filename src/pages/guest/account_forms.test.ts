@@ -44,6 +44,7 @@ describe('failure messages', () => {
   const cases: [AccountForm, unknown, unknown][] = [
     ['login', new ApiException(401001, 'Wrong password'), { key: 'login_failed_message' }],
     ['login', new ApiException(404000, 'Not here'), { text: 'Not here' }],
+    ['login', new ApiException(422000), { text: 'ApiException: status 422000' }],
     ['register', new ApiException(409001, 'Taken'), { key: 'api_error_title.409001' }],
     ['register', new ApiException(401001, 'Nope'), { text: 'Nope' }],
     ['validation', new ApiException(500000, 'Wrong code'), { key: 'network_error' }],

@@ -26,24 +26,32 @@ export interface FieldSpec {
   /** "password" fields hide their text; "name" and "text" differ only in the keyboard asked for. */
   readonly input: 'password' | 'name' | 'text';
   readonly rules: FieldRules;
+  /** What the browser's password manager may fill in: the account's password, a new one, a code. */
+  readonly autoComplete?: 'current-password' | 'new-password' | 'one-time-code';
 }
 
-const password = (name: string, labelKey: string, rules: FieldRules): FieldSpec => ({ name, labelKey, input: 'password', rules });
+const password = (name: string, labelKey: string, rules: FieldRules, autoComplete: FieldSpec['autoComplete'] = 'new-password'): FieldSpec => ({
+  name,
+  labelKey,
+  input: 'password',
+  rules,
+  autoComplete,
+});
 
 /** The text fields of each form outside its phone group, in screen order; the last one submits. */
 export const formFields: Readonly<Record<AccountForm, readonly FieldSpec[]>> = {
-  login: [password('password', 'password', { min: 6 })],
+  login: [password('password', 'password', { min: 6 }, 'current-password')],
   register: [
     { name: 'nickname', labelKey: 'nickname', input: 'name', rules: { min: 2, max: 255 } },
     password('password', 'password', { min: 8 }),
     password('passwordConfirm', 'password_confirm', { min: 8, equalTo: 'password' }),
   ],
-  validation: [{ name: 'code', labelKey: 'validation_code', input: 'name', rules: { min: 6, minKey: 'code_must_be_6', max: 255 } }],
+  validation: [{ name: 'code', labelKey: 'validation_code', input: 'name', rules: { min: 6, minKey: 'code_must_be_6', max: 255 }, autoComplete: 'one-time-code' }],
   forgotPassword: [],
   // The code field has no rule: an empty code is sent and the server judges it.
-  resetPassword: [password('code', 'verify_code', {}), password('password', 'password', { min: 8 }), password('passwordConfirm', 'password_confirm', { min: 8, equalTo: 'password' })],
+  resetPassword: [password('code', 'verify_code', {}, 'one-time-code'), password('password', 'password', { min: 8 }), password('passwordConfirm', 'password_confirm', { min: 8, equalTo: 'password' })],
   changePassword: [
-    password('currentPassword', 'current_password', { min: 8 }),
+    password('currentPassword', 'current_password', { min: 8 }, 'current-password'),
     password('newPassword', 'new_password', { min: 8 }),
     password('passwordConfirm', 'password_confirm', { min: 6, equalTo: 'newPassword' }),
   ],

@@ -9,7 +9,10 @@ export function AccountFormPage({ form, children }: { readonly form: AccountForm
   const tr = useTr();
   return (
     <PageScaffold title={tr(titleKey[form])}>
-      <Box sx={{ maxWidth: 560, mx: 'auto' }}>{children}</Box>
+      {/* The fields are white without a border: a grey ground shows where each one is. */}
+      <Box sx={{ minHeight: '100%', bgcolor: 'grey.200' }}>
+        <Box sx={{ maxWidth: 560, mx: 'auto' }}>{children}</Box>
+      </Box>
     </PageScaffold>
   );
 }

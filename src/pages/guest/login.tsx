@@ -1,17 +1,27 @@
+import Translate from '@mui/icons-material/Translate';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useAppConfig } from '../../app_config_provider';
 import { useTr } from '../../i18n/react';
+import { showLanguageDialog } from '../../language_dialog';
 import { useNavigator } from '../../routes';
+import { debugLog } from '../../utils/debug_log';
 import { submitLogin } from './account_actions';
 import { AccountFormView } from './account_form_view';
 
 /** The sign-in page: the form over the background picture, a language button in the bar. */
 export function LoginPage(): ReactNode {
   const tr = useTr();
+  const navigator = useNavigator();
+  const config = useAppConfig();
+  const chooseLanguage = () => {
+    showLanguageDialog(navigator, config).catch((error: unknown) => debugLog('--language dialog: ', String(error)));
+  };
   return (
     <Box
       sx={{
@@ -30,6 +40,9 @@ export function LoginPage(): ReactNode {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {tr('login')}
           </Typography>
+          <IconButton color="inherit" edge="end" aria-label={tr('language_dialog_title')} onClick={chooseLanguage}>
+            <Translate />
+          </IconButton>
         </Toolbar>
       </AppBar>
       <Box sx={{ height: '100%', overflow: 'auto', pt: 8 }}>

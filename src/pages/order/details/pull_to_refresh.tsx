@@ -38,6 +38,8 @@ export function PullToRefresh({ onRefresh, children }: { readonly onRefresh: () 
     <Box
       ref={scroller}
       data-testid="pull-to-refresh"
+      // A scrolling region the keyboard can reach.
+      tabIndex={0}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}

@@ -8,11 +8,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { NumberBadge } from '../../../components/number_badge';
 import { BottomNavbarBloc } from '../../../bloc/bottom_navbar_bloc';
 import { TabBarCubit } from '../../../bloc/tab_bar_cubit';
 import { useTr } from '../../../i18n/react';
 import { useHolder, useHolderState } from '../../../lib/state_holder/react';
-import { AppColors } from '../../../style';
 import { badgeFor, type TabIcon, type TabSpec } from './main_model';
 
 const icons: Record<TabIcon, ReactNode> = {
@@ -22,15 +22,6 @@ const icons: Record<TabIcon, ReactNode> = {
   description: <Description />,
   settings: <Settings />,
 };
-
-/** A count in a small red box; above 99 it reads "99+". */
-function NumberBadge({ count }: { readonly count: number }): ReactNode {
-  return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 16, height: 16, px: '4px', borderRadius: '8px', bgcolor: AppColors.badge, color: 'common.white', fontSize: 12, lineHeight: 1 }}>
-      {count > 99 ? '99+' : String(count)}
-    </Box>
-  );
-}
 
 function TabIconView({ icon, count }: { readonly icon: TabIcon; readonly count: number | null }): ReactNode {
   if (count === null) return icons[icon];

@@ -1,0 +1,112 @@
+/**
+ * The app frame with its real launch page, route table and one-order pages, and a stand-in shell
+ * that shows what the shell's tabs would: the stored deliverable list with the badge counters.
+ * Tests sign in with a session token, then open the one-order routes from here.
+ */
+import { StrictMode, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Api } from '../src/api';
+import { Auth } from '../src/auth/auth';
+import { PreloadEvent } from '../src/bloc/base_event';
+import { BottomNavbarBloc } from '../src/bloc/bottom_navbar_bloc';
+import { FailedDeliveryReasonsBloc } from '../src/bloc/failed_delivery_reasons_bloc';
+import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
+import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
+import { App } from '../src/app';
+import { setUpApp } from '../src/app_setup';
+import { PageScaffold } from '../src/components/page_scaffold';
+import { Db } from '../src/db/db';
+import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
+import { webLocalizationDeps } from '../src/i18n/web';
+import { useHolderState } from '../src/lib/state_holder/react';
+import { useLiveStream } from '../src/lib/state_holder/live_stream';
+import { createAppNavigator, OrderRef, pageTable, type PageTable } from '../src/routes';
+import { errorText } from './error_text';
+
+function useOwned<H extends { close(): Promise<void> }>(create: () => H): H {
+  const [holder] = useState(create);
+  return holder;
+}
+
+/** What the shell's delivery tab and badges would show, read through the real holders. */
+function ShellStandIn(): ReactNode {
+  const list = useOwned(() => {
+    const bloc = new OrderListBloc('deliverable');
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  // The driver's pickup tab loads its list too; the badges recount from both lists' stamps.
+  useOwned(() => {
+    const bloc = new OrderListBloc('pickable');
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  // The delivery tab fills the failure reasons that the failed-delivery form offers.
+  useOwned(() => {
+    const bloc = new FailedDeliveryReasonsBloc();
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  useOwned(() => {
+    const bloc = new OrderStatsBloc();
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  const badges = useHolderState(useOwned(() => new BottomNavbarBloc()));
+  const rows = useLiveStream(useHolderState(list).stream);
+  return (
+    <PageScaffold title="shell stand-in">
+      <p data-testid="deliverable-list">{(rows.data ?? []).map((order) => order.trackingNumber).join(',')}</p>
+      <p data-testid="deliverable-badge">{badges.stat?.deliverable ?? ''}</p>
+    </PageScaffold>
+  );
+}
+
+const table: PageTable = { ...pageTable, '/main': async () => ShellStandIn, '/guest/login': async () => ShellStandIn };
+const navigator = createAppNavigator(table);
+
+type OrderRoute = '/order/delivery' | '/order/return' | '/order/details';
+
+declare global {
+  interface Window {
+    orderHarness: {
+      /** Starts a session with a token the demo server issued, then shows the shell stand-in. */
+      signIn(token: string): Promise<string>;
+      open(route: OrderRoute, key: { trackingNumber: string } | { uuid: string } | { signCode: string }): void;
+      routes(): string[];
+      setLocale(locale: AppLocale): Promise<void>;
+      storedStatus(uuid: string): Promise<string | null>;
+      tasks(): Promise<{ action: string | null; status: number; order_uuid: string | null }[]>;
+    };
+  }
+}
+
+window.orderHarness = {
+  signIn: (token) =>
+    errorText(async () => {
+      const { user } = await Api.instance.user.getUser({ accessToken: token });
+      if (!user) throw new Error('no user behind the token');
+      await Auth.instance.saveSession(token, user);
+      void navigator.replaceAll('/main');
+    }),
+  open(route, key) {
+    void navigator.push(route, new OrderRef(key));
+  },
+  routes: () => navigator.entries.map((entry) => entry.name),
+  setLocale: (locale) => setLocale(locale),
+  async storedStatus(uuid) {
+    return (await Db._singleton.opened.ordersDao.getByUuid(uuid))?.status ?? null;
+  },
+  async tasks() {
+    const rows = await Db._singleton.opened.kysely.selectFrom('tasks').select(['action', 'status', 'order_uuid']).execute();
+    return rows as never;
+  },
+};
+
+setUpApp(navigator);
+await initLocalization(webLocalizationDeps);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App navigator={navigator} table={table} />
+  </StrictMode>,
+);
