@@ -191,14 +191,14 @@ export function accountRoutes(app: FastifyInstance, store: DemoStore): void {
     return sendOk(reply);
   });
 
-  app.patch<{ Params: { token: string } }>('/firebase-token/:token', async (request, reply) => {
+  app.patch<{ Params: { token: string } }>('/firebase-token/:token', { config: { bodiless: true } }, async (request, reply) => {
     userOf(request);
     const session = store.sessions.get(Sessions.tokenOf(request.headers.authorization) ?? '');
     if (session) session.firebaseToken = request.params.token;
     return sendOk(reply);
   });
 
-  app.post<{ Params: { id: string } }>('/users/:id', async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/users/:id', { config: { bodiless: true } }, async (request, reply) => {
     userOf(request);
     const { id } = request.params;
     const other = store.data.users.find((u) => u.uuid === id || String(u.id) === id);

@@ -13,28 +13,25 @@ export interface StoreSettings {
 const activeStatuses = ['assigned', 'picked', 'exception'];
 
 /** The statuses that one value of "?status=" selects (list keys and plain status words alike). */
+/**
+ * The list keys a client asks for ("unreturned_pod" is asked as "delivered" with cod_status
+ * "pending_return"). Any other key, a missing one or the raw "unreturned_pod", is a client fault.
+ */
 function statusFilter(status: string | undefined, codStatus: string | undefined): ((o: DemoOrder) => boolean) | null {
   const unreturned = (o: DemoOrder): boolean => o.status === 'unreturned_pod' || (o.status === 'delivered' && o.codStatus === 'pending_return');
+  if (codStatus !== undefined) return status === 'delivered' && codStatus === 'pending_return' ? unreturned : null;
   switch (status) {
-    case undefined:
-    case '':
-      return () => true;
     case 'pickable':
-    case 'assigned':
       return (o) => o.status === 'assigned';
     case 'deliverable':
     case 'returnable':
       return (o) => o.status === 'picked' || o.status === 'exception';
     case 'sortable':
       return (o) => activeStatuses.includes(o.status);
-    case 'unreturned_pod':
-      return unreturned;
     case 'delivered':
-      return codStatus === 'pending_return' ? unreturned : (o) => o.status === 'delivered';
-    case 'picked':
+      return (o) => o.status === 'delivered';
     case 'exception':
     case 'pending_delivery':
-    case 'returned':
       return (o) => o.status === status;
     default:
       return null;
@@ -102,7 +99,11 @@ export class DemoStore {
 
   ordersOf(user: DemoUser, status: string | undefined, codStatus: string | undefined): DemoOrder[] {
     const filter = statusFilter(status, codStatus);
-    if (!filter) throw new DemoError(Status.badRequest, `Unknown order status "${status}".`);
+    if (!filter) {
+      const asked = codStatus === undefined ? `"${status ?? ''}"` : `"${status ?? ''}" with cod_status "${codStatus}"`;
+      const hint = status === 'unreturned_pod' ? ' (the list "unreturned_pod" is asked as status=delivered&cod_status=pending_return)' : '';
+      throw new DemoError(Status.badRequest, `Unknown order list ${asked}${hint}.`);
+    }
     return this.data.orders.filter((o) => o.ownerId === user.id && filter(o)).sort(byListOrder);
   }
 

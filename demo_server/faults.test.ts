@@ -186,6 +186,7 @@ describe('dropped connections', () => {
   function postPickup(uuid: string): Promise<Response> {
     const form = new FormData();
     form.append('uuid', uuid);
+    form.append('tracking_number', app.demo.order(uuid)!.tracking_number);
     form.append('file', new Blob([]), 'empty.txt');
     return fetch(`${url}/api/driver/orders/uuid=${uuid}/pickup`, { method: 'POST', body: form, headers: { authorization: `Bearer ${token}` } });
   }

@@ -39,13 +39,37 @@ function patchSort(store: DemoStore, request: FastifyRequest): void {
   for (const { order, sort } of changes) order.sort = sort;
 }
 
+// A real as the client writes it: a decimal point or an exponent always ("22.0", never "22").
+const realText = /^[+-]?(?:\d+\.\d+|\d+(?:\.\d+)?[eE][+-]?\d+)$/;
+
+/**
+ * What a client must never send in an operation, refused so that a client fault fails a test
+ * instead of passing: a missing "uuid" or "tracking_number", a real written without its decimal
+ * point, an operation without any file part (one without proofs carries the empty "file").
+ */
+function checkOperationForm(upload: ParsedUpload): void {
+  for (const field of ['uuid', 'tracking_number']) {
+    if (upload.fields[field] === undefined) throw new DemoError(Status.badRequest, `An order operation carries the field "${field}".`);
+  }
+  for (const field of ['location[latitude]', 'location[longitude]']) {
+    const value = upload.fields[field];
+    if (value !== undefined && !realText.test(value)) {
+      throw new DemoError(Status.badRequest, `The field "${field}" is a real written with its decimal point (22.0), not "${value}".`);
+    }
+  }
+  if (upload.files.length === 0) {
+    throw new DemoError(Status.badRequest, 'An order operation carries at least one file part; one without proof files carries the empty placeholder "file".');
+  }
+}
+
 async function postOperation(store: DemoStore, request: FastifyRequest<OrderParams>, reply: FastifyReply, action: string): Promise<FastifyReply> {
   const user = userOf(request);
   if (!isOperationAction(action)) throw new DemoError(Status.notFound, `Unknown order action "${action}".`);
   const upload = request.demoUpload;
   if (!upload) throw new DemoError(Status.badRequest, 'An order operation is sent as multipart/form-data.');
+  checkOperationForm(upload);
   const order = orderByRef(store, request.params.ref);
-  if (upload.fields.uuid !== undefined && upload.fields.uuid !== order.uuid) {
+  if (upload.fields.uuid !== order.uuid) {
     throw new DemoError(Status.badRequest, 'The uuid field does not match the order.');
   }
   applyOperation(store, user, order, action, upload);
@@ -78,6 +102,9 @@ export function orderRoutes(app: FastifyInstance, store: DemoStore): void {
 
   app.post<OrderParams>('/orders/:ref/sms', async (request, reply) => {
     userOf(request);
+    // The client sends an empty JSON object, never an absent body.
+    if (request.body === undefined) throw new DemoError(Status.badRequest, 'The delivery SMS request carries a JSON object body ({}).');
+    bodyOf(request);
     const { key, value } = splitOrderRef(request.params.ref);
     if (store.findOrders(key, value).length === 0) throw new DemoError(Status.notFound, 'Order not found.');
     return sendOk(reply, {}, 'The delivery SMS has been sent.');

@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers without a session. */
     public?: boolean;
+    /** The call carries no body (a GET always; a few PATCH and POST calls too). */
+    bodiless?: boolean;
   }
   interface FastifyRequest {
     demoUser: DemoUser | null;
@@ -56,4 +58,17 @@ export function splitOrderRef(ref: string): { key: string; value: string } {
   const at = ref.indexOf('=');
   if (at <= 0) throw new DemoError(Status.badRequest, 'The order must be named as key=value.');
   return { key: ref.slice(0, at), value: ref.slice(at + 1) };
+}
+
+/** Whether the request came with a body, empty JSON or not. */
+export function hasBody(request: FastifyRequest): boolean {
+  if (request.body !== undefined) return true;
+  const length = request.headers['content-length'];
+  return (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined;
+}
+
+/** A client fault the server refuses rather than let pass: a call that takes no body sent one. */
+export function refuseBody(request: FastifyRequest): void {
+  const bodiless = request.method === 'GET' || request.routeOptions.config.bodiless === true;
+  if (bodiless && hasBody(request)) throw new DemoError(Status.badRequest, `${request.method} ${request.routeOptions.url ?? request.url} takes no body.`);
 }

@@ -198,6 +198,7 @@ describe('multipart order operations', () => {
     const form = new FormData();
     form.append('uuid', order.uuid);
     form.append('targetUserUuid', point.uuid);
+    form.append('tracking_number', order.tracking_number);
     form.append('file', new Blob([]), 'empty.txt');
     expect(await (await post(`/orders/uuid=${order.uuid}/handover/driver`, form)).json()).toMatchObject({ status: 200000 });
     expect(app.demo.order(order.uuid)).toMatchObject({ status: 'pending_delivery', ownerId: point.id });
@@ -214,11 +215,82 @@ describe('multipart order operations', () => {
     const order = app.demo.orders({ username: 'driver', status })[0];
     const form = new FormData();
     form.append('uuid', order.uuid);
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (const [k, v] of Object.entries({ tracking_number: order.tracking_number, ...fields })) form.append(k, v);
     form.append('file', new Blob([]), 'empty.txt');
     const body = await (await post(`/orders/uuid=${order.uuid}/${action}`, form)).json();
     expect(body.status).toBe(expected);
     expect(body.message).toEqual(expect.any(String));
     expect(app.demo.order(order.uuid)).toEqual(order);
+  });
+
+  it.each([
+    ['without "uuid"', { uuid: null }, '"uuid"'],
+    ['without "tracking_number"', { tracking_number: null }, '"tracking_number"'],
+    ['with an integral real written without ".0"', { 'location[latitude]': '22' }, 'decimal point'],
+    ['with a real in exponent form without a point', { 'location[latitude]': '1e-7', 'location[longitude]': '114' }, '"location[longitude]"'],
+    ['without any file part', { file: null }, 'placeholder "file"'],
+  ])('refuses a pickup %s, which a client must never send', async (_name, changes, message) => {
+    const order = app.demo.orders({ username: 'driver', status: 'assigned' })[0];
+    const fields: Record<string, string | null> = {
+      uuid: order.uuid,
+      tracking_number: order.tracking_number,
+      'location[latitude]': '22.0',
+      'location[longitude]': '114.17',
+      ...changes,
+    };
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) if (k !== 'file' && v !== null) form.append(k, v);
+    if (!('file' in changes)) form.append('file', new Blob([]), 'empty.txt');
+    const body = await (await post(`/orders/uuid=${order.uuid}/pickup`, form)).json();
+    expect(body.status).toBe(400000);
+    expect(body.message).toContain(message);
+    expect(app.demo.order(order.uuid)).toEqual(order);
+  });
+});
+
+describe('requests a client must never send', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeEach(async () => {
+    app = await buildServer();
+    token = app.demo.signIn('driver').token;
+  });
+  afterEach(() => app.close());
+
+  const call = (method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) =>
+    app.inject({ method, url: `/api/driver${url}`, headers: { authorization: `Bearer ${token}` }, ...(payload === undefined ? {} : { payload: payload as object }) });
+
+  it.each([
+    ['unreturned_pod', 'status=delivered&cod_status=pending_return'],
+    ['assigned', 'pickable'],
+    ['everything', 'a list key'],
+  ])('refuses the list key %j', async (key) => {
+    const body = (await call('GET', `/orders?status=${key}`)).json();
+    expect(body.status).toBe(400000);
+    expect(body.message).toContain(`"${key}"`);
+  });
+
+  it.each(['pickable', 'deliverable', 'returnable', 'sortable', 'pending_delivery', 'exception', 'delivered', 'delivered&cod_status=pending_return'])(
+    'lists the key %j',
+    async (query) => {
+      expect((await call('GET', `/orders?status=${query}`)).json().status).toBe(200000);
+    },
+  );
+
+  it.each([
+    ['GET', '/users/me'],
+    ['GET', '/orders?status=pickable'],
+    ['PATCH', '/firebase-token/abc'],
+    ['POST', '/users/00000000-0000-4000-8000-000000000001'],
+  ] as const)('refuses a body on %s %s', async (method, url) => {
+    const body = (await call(method, url, { stray: true })).json();
+    expect(body.status).toBe(400000);
+    expect(body.message).toContain('takes no body');
+  });
+
+  it('takes the delivery SMS request with its empty object, not without a body', async () => {
+    const order = app.demo.orders({ username: 'driver', status: 'picked' })[0];
+    expect((await call('POST', `/orders/uuid=${order.uuid}/sms`)).json().status).toBe(400000);
+    expect((await call('POST', `/orders/uuid=${order.uuid}/sms`, {})).json().status).toBe(200000);
   });
 });

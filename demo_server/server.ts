@@ -12,6 +12,7 @@ import { DemoError, envelope, Status } from './envelope';
 import { dropConnection, faultReply, sleep } from './fault_replies';
 import type { Fault } from './faults';
 import { readMultipart } from './multipart_body';
+import { refuseBody } from './route_helpers';
 import { orderRoutes } from './order_routes';
 import { podPlaceholder } from './pod_placeholder';
 import type { LogEntry } from './request_log';
@@ -196,6 +197,7 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
         if (!user) return reply.code(200).send(envelope(Status.unauthenticated, 'Unauthenticated.'));
         request.demoUser = user;
       });
+      api.addHook('preHandler', async (request) => refuseBody(request));
       accountRoutes(api, store);
       orderRoutes(api, store);
     },

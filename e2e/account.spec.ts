@@ -28,10 +28,11 @@ async function signIn(page: Page, phone: string, secret = password): Promise<voi
   await page.getByRole('button', { name: en.login, exact: true }).click();
 }
 
+/** The shown page, without the tab views, which their own tests check. */
 async function expectAccessible(page: Page): Promise<void> {
-  // The app's fixed meaning-carrying colours (the badges' red, the accent orange of amounts) are below
-  // the contrast rule's ratio on white; every other rule holds.
-  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').disableRules(['color-contrast']).analyze();
+  // The app's fixed meaning-carrying colours (the badges' red) are below the contrast rule's ratio on
+  // white; every other rule holds.
+  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').exclude('[data-testid=mainPageView]').disableRules(['color-contrast']).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
