@@ -55,14 +55,14 @@ async function taskSeconds(session: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** From each change from empty frames to code frames, the time until the first result with a code. */
-function latencies(arrivals: { t: number; code: boolean | null }[], results: { t: number; found: boolean }[]): number[] {
+/** From each first frame with a code after frames without, the time until its result with the code reaches the page. */
+function latencies(frames: { readAt: number; arrivedAt: number; code: boolean; found: boolean }[]): number[] {
   const out: number[] = [];
-  for (let i = 1; i < arrivals.length; i++) {
-    if (arrivals[i].code !== true || arrivals[i - 1].code !== false) continue;
-    const start = arrivals[i].t;
-    const hit = results.find((result) => result.found && result.t >= start);
-    if (hit) out.push(hit.t - start);
+  for (let i = 1; i < frames.length; i++) {
+    if (!frames[i].code || frames[i - 1].code) continue;
+    const start = frames[i].readAt;
+    const hit = frames.slice(i).find((frame) => frame.found);
+    if (hit) out.push(hit.arrivedAt - start);
   }
   return out;
 }
@@ -95,26 +95,22 @@ export async function run(): Promise<void> {
         before = await taskSeconds(session);
         const scan = await page.evaluate((ms) => window.scanBench.run(ms, true, false), scanMs);
         const scanTask = (await taskSeconds(session)) - before;
-        before = await taskSeconds(session);
-        const dropped = await page.evaluate((ms) => window.scanBench.run(ms, true, false, true), previewMs);
-        const dropTask = (await taskSeconds(session)) - before;
         const probed = await page.evaluate((ms) => window.scanBench.run(ms, true, true), latencyMs);
         const bare = await page.evaluate(([frames, rate]) => window.scanBench.bare(frames, rate), [fps * 5, fps]);
 
         const seconds = scanMs / 1000;
-        const delivered = scan.delivered / seconds;
-        const decoded = scan.roundTripMs.length / seconds;
+        const decoded = scan.frames.length / seconds;
+        const delivered = (scan.frames.length + scan.dropped) / seconds;
         const mainPerFrame = ((scanTask / seconds - previewTask / (previewMs / 1000)) * 1000) / Math.max(delivered, 1);
-        const readPerFrame = ((dropTask - previewTask) * 1000) / Math.max(dropped.delivered, 1);
-        const lat = latencies(probed.arrivals, probed.results);
-        const pipeline = median(scan.roundTripMs);
+        const lat = latencies(probed.frames);
+        const pipeline = median(scan.frames.map((frame) => frame.arrivedAt - frame.readAt));
         const bareDecode = median(bare.decodeMs);
         const bareFps = (bare.decodeMs.length / bare.wallMs) * 1000;
-        console.log(`${width}×${height} at ${fps} fps (frames ${scan.frameSize})`);
+        console.log(`${width}×${height} at ${fps} fps`);
         console.log(`  camera delivered ${delivered.toFixed(1)} frames/s; the view decoded ${decoded.toFixed(1)} frames/s (${((1 - decoded / delivered) * 100).toFixed(1)} % dropped while a decode ran)`);
         console.log(`  bare zxing-wasm readBarcodes on the same camera in the same worker: ${bareFps.toFixed(1)} frames/s, ${bareDecode.toFixed(2)} ms a frame (copy and decode)`);
-        console.log(`  pipeline per decoded frame (hand-over to result): median ${pipeline.toFixed(2)} ms; ratio to the bare decode ${(pipeline / bareDecode).toFixed(2)} (target at most 1.20)`);
-        console.log(`  main-thread time per frame beyond camera and preview: ${mainPerFrame.toFixed(3)} ms (target at most 0.5), of which the view's frame handling and transfer ${(scan.handOffMs / Math.max(scan.delivered, 1)).toFixed(3)} ms; frames reaching the page alone (read and dropped) ${readPerFrame.toFixed(3)} ms`);
+        console.log(`  pipeline per decoded frame (frame read to result on the page): median ${pipeline.toFixed(2)} ms; ratio to the bare decode ${(pipeline / bareDecode).toFixed(2)} (target at most 1.20)`);
+        console.log(`  main-thread time per frame beyond camera and preview: ${mainPerFrame.toFixed(3)} ms (target at most 0.5)`);
         console.log(`  first result after a code appears: median ${lat.length ? median(lat).toFixed(1) : 'n/a'} ms over ${lat.length} appearances (target at most 100)`);
         console.log(`  longest main-thread block while scanning: long task ${scan.block.longTask.toFixed(0)} ms, timer gap ${scan.block.timerGap.toFixed(0)} ms (target under 50)`);
       } finally {

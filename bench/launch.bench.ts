@@ -15,7 +15,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { demoControl } from '../demo_server/control_client';
 import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { launchStepNames } from '../src/pages/launch_model';
@@ -34,7 +33,8 @@ async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; la
   const lateLibraries = new Set<string>();
   for (const file of files) {
     gzipped += gzipSync(await readFile(path.join(appDist, file))).length;
-    const map = JSON.parse(await readFile(path.join(appDist, `${file}.map`), 'utf8')) as { sources: string[] };
+    const mapText = await readFile(path.join(appDist, `${file}.map`), 'utf8').catch(() => '{"sources":[]}');
+    const map = JSON.parse(mapText) as { sources: string[] };
     for (const source of map.sources) {
       const hit = /node_modules\/(leaflet|react-leaflet|supercluster|zxing-wasm|signature_pad|qrcode)\//.exec(source);
       if (hit) lateLibraries.add(hit[1]);
@@ -50,12 +50,11 @@ export async function run(): Promise<void> {
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-launch-'));
   const open = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
   try {
-    const { accounts } = await demoControl<{ accounts: { password?: string }[] }>(url, 'GET', '/accounts');
     let context = await open();
     let page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${url}/harness/frame.html`);
     await page.getByRole('heading', { name: 'login stand-in' }).waitFor();
-    await page.evaluate((pw) => window.frameHarness.signIn(pw), accounts[0].password ?? 'password');
+    await page.evaluate((pw) => window.frameHarness.signIn(pw), process.env.DEMO_PASSWORD ?? 'demo1234');
     const count = await page.evaluate((n) => window.frameHarness.seedOrders(n), storedOrders);
     await context.close();
 

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
-import { expect, samplePassword, test } from './fixtures';
+import { samplePassword, test, expect } from './fixtures';
 
 interface LogEntry {
   method: string;
@@ -12,10 +12,6 @@ interface LogEntry {
 
 const routes = (page: Page) => page.evaluate(() => window.frameHarness.routes());
 
-// The accounts list never carries the password: it is the test servers' setting.
-async function password(_serverUrl: string): Promise<string> {
-  return samplePassword;
-}
 
 async function log(serverUrl: string, path: string): Promise<LogEntry[]> {
   return (await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', `/log?path=${encodeURIComponent(path)}`)).entries;
@@ -46,10 +42,9 @@ test('signed out, the launch leaves the sign-in page alone on the stack; back cl
 });
 
 test('a stored session whose token expired opens the shell, then the sign-in page when /users/me answers 401000', async ({ page, serverUrl }) => {
-  const pw = await password(serverUrl);
   await page.goto(`${serverUrl}/harness/frame.html`);
   await expect(page.getByRole('heading', { name: 'login stand-in' })).toBeVisible();
-  await page.evaluate((p) => window.frameHarness.signIn(p), pw);
+  await page.evaluate((p) => window.frameHarness.signIn(p), samplePassword);
 
   await demoControl(serverUrl, 'DELETE', '/log');
   // The reply comes late, so the shell is seen first.

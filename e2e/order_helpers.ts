@@ -39,7 +39,7 @@ export async function pickedOrder(serverUrl: string, fits: (order: DemoOrder) =>
 }
 
 export async function startSignedIn(page: Page, context: BrowserContext, serverUrl: string, username = 'driver'): Promise<void> {
-  await context.grantPermissions(['geolocation'], { origin: serverUrl });
+  await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl });
   await context.setGeolocation(here);
   await page.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
   await page.goto(`${serverUrl}/harness/order_pages.html`);

@@ -114,6 +114,23 @@ test('photo picker: back returns the very list with autoDone, nothing without, a
   expect(await page.evaluate(() => window.proofPages.liveTracks())).toBe(0);
 });
 
+test('photo picker: a gallery pick that ends after the page closed changes nothing the caller holds', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate((bytes) => window.proofPages.write('/tmp/kept.jpg', bytes), Array.from(await jpeg(page, 64, 48)));
+  await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', photos: ['/tmp/kept.jpg'], autoDone: true }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  const open = await chooser;
+  await page.goBack();
+  await expect(page.getByText('caller page')).toBeVisible();
+  await open.setFiles({ name: 'IMG_0004.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, 300, 200) });
+  await expect.poll(() => page.evaluate(() => window.proofPages.removed.filter((path) => path.includes('image_picker_')).length)).toBe(1);
+  const late = await page.evaluate(() => window.proofPages.removed[window.proofPages.removed.length - 1]);
+  expect(await page.evaluate((p) => window.proofPages.exists(p), late)).toBe(false);
+  expect(await page.evaluate(() => window.proofPages.lastList())).toEqual(['/tmp/kept.jpg']);
+  expect(await results(page)).toEqual([['/tmp/kept.jpg']]);
+});
+
 test('photo camera: the background releases the camera and the foreground opens it again', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
   await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', autoDone: false }));

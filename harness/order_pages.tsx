@@ -9,6 +9,7 @@ import { Api } from '../src/api';
 import { Auth } from '../src/auth/auth';
 import { PreloadEvent } from '../src/bloc/base_event';
 import { BottomNavbarBloc } from '../src/bloc/bottom_navbar_bloc';
+import { FailedDeliveryReasonsBloc } from '../src/bloc/failed_delivery_reasons_bloc';
 import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
 import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
 import { App } from '../src/app';
@@ -31,6 +32,18 @@ function useOwned<H extends { close(): Promise<void> }>(create: () => H): H {
 function ShellStandIn(): ReactNode {
   const list = useOwned(() => {
     const bloc = new OrderListBloc('deliverable');
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  // The driver's pickup tab loads its list too; the badges recount from both lists' stamps.
+  useOwned(() => {
+    const bloc = new OrderListBloc('pickable');
+    bloc.add(new PreloadEvent());
+    return bloc;
+  });
+  // The delivery tab fills the failure reasons that the failed-delivery form offers.
+  useOwned(() => {
+    const bloc = new FailedDeliveryReasonsBloc();
     bloc.add(new PreloadEvent());
     return bloc;
   });

@@ -44,6 +44,11 @@ declare global {
       /** Holds each camera open (true) until released (false): the camera is slow to open. */
       holdCamera(hold: boolean): void;
       heldOpens(): number;
+      /** Paths written and removed through the file service, in order. */
+      written: string[];
+      removed: string[];
+      /** The paths of the last photo list a picker returned, as that list holds them now. */
+      lastList(): string[] | null;
       /** Makes every file write fail, as a full disk does. */
       failWrites(fail: boolean): void;
       /** Pretends the page went to the background (or came back), as a phone's app switch does. */
@@ -55,11 +60,19 @@ declare global {
 const files = new WebFileService();
 let writesFail = false;
 setFileService({
-  write: (path, data) => (writesFail ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')) : files.write(path, data)),
+  write: async (path, data) => {
+    if (writesFail) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await files.write(path, data);
+    window.proofPages.written.push(path);
+  },
   read: (path) => files.read(path),
   exists: (path) => files.exists(path),
-  remove: (path) => files.remove(path),
+  remove: async (path) => {
+    await files.remove(path);
+    window.proofPages.removed.push(path);
+  },
 });
+let lastList: Photo[] | null = null;
 const tracks: MediaStreamTrack[] = [];
 const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
 let held: Array<() => void> | null = null;
@@ -90,12 +103,16 @@ function describeResult(result: unknown): unknown {
 window.proofPages = {
   results: [],
   sameList: [],
+  written: [],
+  removed: [],
+  lastList: () => lastList?.map((photo) => photo.path) ?? null,
   open(opened) {
     const record = (result: unknown) => window.proofPages.results.push(describeResult(result));
     if (opened.route === '/order/action/photos') {
       const list = opened.photos?.map((path) => new Photo(path));
       stack.push('/order/action/photos', new PhotoPickerArguments({ photos: list, autoDone: opened.autoDone })).then((result) => {
         if (list) window.proofPages.sameList.push(result === list);
+        lastList = result ?? null;
         record(result);
       });
     } else if (opened.route === '/order/action/signature') {

@@ -28,7 +28,12 @@ window.scanHarness = {
   async start() {
     const scanner = (await barcodeDetector()).createScanner(BarcodeFormat.code128 | BarcodeFormat.qrCode | BarcodeFormat.code39);
     state = new CameraDetectorViewState<Barcode[]>(
-      { detector: (image) => scanner.processImage(image), onResult: (barcodes) => results.push(barcodes), cameraLensDirection: 'back' },
+      {
+        detector: (image) => scanner.processImage(image),
+        streamDetector: (frames, rotation, onResult) => scanner.processStream?.(frames, rotation, onResult),
+        onResult: (barcodes) => results.push(barcodes),
+        cameraLensDirection: 'back',
+      },
       { camera, lifecycle: lifecycle() },
     );
     state.initState();

@@ -5,7 +5,7 @@
  */
 import { camera, type CameraController, type CameraService } from '../src/platform/camera';
 import { barcodeDetector, BarcodeFormat, type Barcode } from '../src/platform/barcode_detector';
-import { bareDecodeInDecoderWorker } from '../src/platform/barcode_detector/web';
+import { bareDecodeInDecoderWorker, streamFrameStats } from '../src/platform/barcode_detector/web';
 import { lifecycle } from '../src/platform/lifecycle';
 import { CameraDetectorViewState } from '../src/components/scan/ml_camera_state';
 import { startBlockMonitor, stopBlockMonitor } from './upload_direct';
@@ -13,6 +13,10 @@ import { startBlockMonitor, stopBlockMonitor } from './upload_direct';
 const formats = BarcodeFormat.code128 | BarcodeFormat.qrCode | BarcodeFormat.code39;
 
 interface Window {
+  /** Frames detected in the decoder's worker from the frame stream: read time and arrival here (ms since the epoch), decode time, marker, found. */
+  frames: { readAt: number; arrivedAt: number; decodeMs: number; code: boolean; found: boolean }[];
+  /** Frames the worker dropped because they arrived during a decode. */
+  dropped: number;
   delivered: number;
   /** Main-thread time spent handing frames on (the view's frame handling and the transfer), ms. */
   handOffMs: number;
@@ -36,8 +40,15 @@ declare global {
   }
 }
 
-let window_: Window = { delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: '' };
+let window_: Window = { frames: [], dropped: 0, delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: '' };
 let probing = false;
+let lastDropped = 0;
+streamFrameStats.listener = (reply) => {
+  // Each stream counts from 0; a smaller count is a new stream.
+  window_.dropped += reply.dropped >= lastDropped ? reply.dropped - lastDropped : reply.dropped;
+  lastDropped = reply.dropped;
+  window_.frames.push({ readAt: reply.readAt, arrivedAt: performance.timeOrigin + performance.now(), decodeMs: reply.decodeMs, code: reply.firstLuma > 128, found: reply.barcodes.length > 0 });
+};
 let state: CameraDetectorViewState<Barcode[]> | undefined;
 
 /** Code frames carry a white corner patch, empty frames a black one (see the benchmark's camera file). */
@@ -88,6 +99,7 @@ window.scanBench = {
           window_.roundTripMs.push(performance.now() - began);
           return barcodes;
         },
+        streamDetector: (frames, rotation, onResult) => scanner.processStream?.(frames, rotation, onResult),
         onResult: (barcodes) => window_.results.push({ t: performance.now(), found: barcodes.length > 0 }),
         cameraLensDirection: 'back',
       },
@@ -104,7 +116,7 @@ window.scanBench = {
     state!.onVisibilityChanged(scanning ? 1 : 0);
     state!.busy = dropAll;
     await new Promise((resolve) => setTimeout(resolve, 300));
-    window_ = { delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: window_.frameSize };
+    window_ = { frames: [], dropped: 0, delivered: 0, handOffMs: 0, arrivals: [], roundTripMs: [], results: [], frameSize: window_.frameSize };
     probing = withProbe;
     startBlockMonitor();
     await new Promise((resolve) => setTimeout(resolve, ms));

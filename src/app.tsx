@@ -20,10 +20,10 @@ export interface AppProps {
  * The root view: the settings record, the theme, the banner host above the navigator, and the
  * error boundary. It redraws the whole tree when the language changes (pages keep their state).
  */
-export function App({ navigator = rootNavigator(), table = pageTable }: AppProps): ReactNode {
+export function MyApp({ navigator = rootNavigator(), table = pageTable }: AppProps): ReactNode {
   const locale = useLocale();
   // A new record per language, so the dependants of the settings record redraw.
-  const config = useMemo(() => (locale ? _appConfig() : _appConfig()), [locale]);
+  const config = useMemo(() => _appConfig(), [locale]);
   const theme = useMemo(() => createAppTheme(), []);
   // Screen readers and font choice follow the language of the texts.
   useEffect(() => {
@@ -45,3 +45,6 @@ export function App({ navigator = rootNavigator(), table = pageTable }: AppProps
     </AppConfigProvider>
   );
 }
+
+/** The root view under the name the test pages use. */
+export const App = MyApp;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 export function SectionTitle({ text }: { text: string }): ReactNode {
   return (
-    <Box component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.54)' }}>
+    <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 'normal', color: 'rgba(0, 0, 0, 0.54)' }}>
       {text}
     </Box>
   );

@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { usePullToRefresh } from './pull_to_refresh';
 
@@ -17,6 +17,18 @@ export interface OrderListViewProps {
 }
 
 const bottomInset = 90;
+
+/**
+ * One card, drawn again only for another order record: a scroll re-renders the list's rows, and
+ * redrawing every mounted card each frame cost more than the new ones. The item builder is taken
+ * as the same for the list's life.
+ */
+const Row = memo(
+  function Row({ order, itemBuilder }: { order: Order; itemBuilder: (order: Order) => ReactNode }): ReactNode {
+    return itemBuilder(order);
+  },
+  (before, after) => before.order === after.order,
+);
 
 function blurFocused(): void {
   const focused = document.activeElement;
@@ -58,7 +70,7 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
             ref={virtualizer.measureElement}
             sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, px: 1, pt: 1 }}
           >
-            {itemBuilder(orders[row.index])}
+            <Row order={orders[row.index]} itemBuilder={itemBuilder} />
           </Box>
         ))}
       </Box>

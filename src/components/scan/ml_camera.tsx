@@ -7,7 +7,7 @@ import { camera, type CameraLensDirection } from '../../platform/camera';
 import type { InputImage } from '../../platform/barcode_detector/types';
 import { lifecycle } from '../../platform/lifecycle';
 import { debugLog } from '../../utils/debug_log';
-import { CameraDetectorViewState, _CameraState, cameraErrorText, type CameraDetectorSnapshot } from './ml_camera_state';
+import { CameraDetectorViewState, _CameraState, cameraErrorText, type CameraDetectorSnapshot, type StreamDetector } from './ml_camera_state';
 
 export { _CameraState, CameraError } from './ml_camera_state';
 
@@ -19,6 +19,8 @@ export interface CameraDetectorHandle {
 
 export interface CameraDetectorViewProps<T> {
   readonly detector: (image: InputImage) => Promise<T>;
+  /** A detector that can take the camera's frame stream as a whole (see `CameraDetectorConfig`). */
+  readonly streamDetector?: StreamDetector<T>;
   readonly onResult: (result: T) => void;
   readonly cameraLensDirection: CameraLensDirection;
   readonly ref?: Ref<CameraDetectorHandle>;
@@ -32,16 +34,21 @@ const noSubscription = () => () => undefined;
  * life is `CameraDetectorViewState`; this view draws it, tells it how much of it is on screen (a
  * page covered by another counts as hidden) and keeps one state per mount.
  */
-export function CameraDetectorView<T>({ detector, onResult, cameraLensDirection, ref }: CameraDetectorViewProps<T>): ReactNode {
+export function CameraDetectorView<T>({ detector, streamDetector, onResult, cameraLensDirection, ref }: CameraDetectorViewProps<T>): ReactNode {
   const [state, setState] = useState<CameraDetectorViewState<T>>();
-  const config = { detector, onResult, cameraLensDirection };
+  const config = { detector, streamDetector, onResult, cameraLensDirection };
   const latest = useRef(config);
   latest.current = config;
   const wantedFlash = useRef<boolean | undefined>(undefined);
 
   useEffect(() => {
     const next = new CameraDetectorViewState<T>(
-      { detector: (image) => latest.current.detector(image), onResult: (result) => latest.current.onResult(result), cameraLensDirection: latest.current.cameraLensDirection },
+      {
+        detector: (image) => latest.current.detector(image),
+        streamDetector: latest.current.streamDetector && ((frames, rotation, onResult) => latest.current.streamDetector?.(frames, rotation, onResult)),
+        onResult: (result) => latest.current.onResult(result),
+        cameraLensDirection: latest.current.cameraLensDirection,
+      },
       { camera, lifecycle: lifecycle() },
     );
     next.initState();
@@ -73,10 +80,10 @@ export function CameraDetectorView<T>({ detector, onResult, cameraLensDirection,
 }
 
 function CameraBody({ snapshot }: { snapshot: CameraDetectorSnapshot }): ReactNode {
-  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress />;
+  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress sx={{ color: 'white' }} />;
   if (snapshot.cameraState === _CameraState.error) {
     return (
-      <Typography color="white" align="center" data-testid="camera-error">
+      <Typography align="center" data-testid="camera-error" sx={{ color: 'common.white', px: 2 }}>
         {cameraErrorText(snapshot.cameraState, snapshot.cameraError)}
       </Typography>
     );

@@ -310,3 +310,54 @@ describe('CameraDetectorViewState: hidden, background, flash', () => {
     expect(camera.open).toEqual([]);
   });
 });
+
+describe('CameraDetectorViewState: a detector that takes the whole frame stream', () => {
+  it('hands the stream over instead of frames, passes each result on and ends it when hidden', async () => {
+    const camera = new FakeCameraService();
+    const lifecycle = new FakeLifecycleService();
+    const results: string[] = [];
+    const streams: { frames: ReadableStream<VideoFrame>; rotation: number; onResult: (result: string) => void; stopped: boolean }[] = [];
+    const state = new CameraDetectorViewState<string>(
+      {
+        detector: async () => 'per frame',
+        streamDetector: (frames, rotation, onResult) => {
+          const entry = { frames, rotation, onResult, stopped: false };
+          streams.push(entry);
+          return { stop: () => (entry.stopped = true) };
+        },
+        onResult: (result) => results.push(result),
+        cameraLensDirection: 'back',
+      },
+      { camera: async () => camera, lifecycle },
+    );
+    state.initState();
+    await elapse();
+    const controller = camera.last!;
+    const opened: ReadableStream<VideoFrame>[] = [];
+    Object.assign(controller, {
+      openFrameStream: () => {
+        const frames = new ReadableStream<VideoFrame>();
+        opened.push(frames);
+        controller.calls.push('openFrameStream');
+        return frames;
+      },
+    });
+    await elapse(200);
+    expect(streams).toHaveLength(1);
+    expect(streams[0].frames).toBe(opened[0]);
+    expect(streams[0].rotation).toBe(90);
+    expect(controller.calls).not.toContain('startImageStream');
+    streams[0].onResult('found');
+    expect(results).toEqual(['found']);
+    state.onVisibilityChanged(0);
+    await elapse();
+    expect(streams[0].stopped).toBe(true);
+    state.onVisibilityChanged(1);
+    await elapse();
+    expect(streams).toHaveLength(2);
+    state.dispose();
+    expect(streams[1].stopped).toBe(true);
+    streams[1].onResult('late');
+    expect(results).toEqual(['found']);
+  });
+});

@@ -1,5 +1,5 @@
 import type { CameraController, CameraImage, CameraLensDirection, CameraService } from '../../platform/camera';
-import type { InputImage } from '../../platform/barcode_detector/types';
+import type { InputImage, StreamDetection } from '../../platform/barcode_detector/types';
 import type { AppLifecycleState, LifecycleService } from '../../platform/lifecycle';
 import { debugLog } from '../../utils/debug_log';
 import { _detect, _getCamera, rotationOf, type Rotation } from './ml_camera_utils';
@@ -18,10 +18,23 @@ export function cameraErrorText(state: _CameraState, error: CameraError): string
 /** How long a ready camera settles before its frames are handed on. */
 export const streamStartDelayMs = 200;
 
+/** A detector that takes the camera's whole frame stream and detects it frame by frame where the frames go. */
+export type StreamDetector<T> = (
+  frames: ReadableStream<VideoFrame>,
+  rotation: Rotation,
+  onResult: (result: T) => void,
+) => Promise<StreamDetection | undefined> | StreamDetection | undefined;
+
 export interface CameraDetectorConfig<T> {
   readonly detector: (image: InputImage) => Promise<T>;
   readonly onResult: (result: T) => void;
   readonly cameraLensDirection: CameraLensDirection;
+  /**
+   * Where the camera can hand its frames over as a stream and the detector can take one (the
+   * browser's decoder worker), frames go there without passing through this thread; the detector
+   * keeps to the same rule: one frame at a time, frames arriving meanwhile dropped.
+   */
+  readonly streamDetector?: StreamDetector<T>;
 }
 
 export interface CameraDetectorServices {
@@ -63,6 +76,8 @@ export class CameraDetectorViewState<T> {
   private snapshot: CameraDetectorSnapshot;
   private readonly listeners = new Set<() => void>();
   private removeLifecycle: (() => void) | undefined;
+  /** The detection of a frame stream handed to the detector, while one runs. */
+  private detection: StreamDetection | undefined;
 
   constructor(
     private config: CameraDetectorConfig<T>,
@@ -93,9 +108,15 @@ export class CameraDetectorViewState<T> {
     this.mounted = false;
     this.removeLifecycle?.();
     this.removeLifecycle = undefined;
+    this.stopDetection();
     this.controller?.dispose().catch((error) => debugLog(errorLine(error)));
     this.controller = undefined;
     this.controllerInitialized = false;
+  }
+
+  private stopDetection(): void {
+    this.detection?.stop();
+    this.detection = undefined;
   }
 
   /** Starts the frame stream when there is a camera; nothing while the view is paused (it starts when shown). */
@@ -183,15 +204,46 @@ export class CameraDetectorViewState<T> {
   async _start(): Promise<void> {
     const controller = this.controller;
     if (!controller) return;
+    this.stopDetection();
     if (controller.isStreamingImages) await controller.stopImageStream();
-    await controller.startImageStream((frame) => this._processImage(frame));
+    if (!(await this.startStreamDetection(controller))) await controller.startImageStream((frame) => this._processImage(frame));
     this.streaming = true;
     this.rebuild();
+  }
+
+  /** Hands the whole frame stream to the detector where both can; false where they cannot. */
+  private async startStreamDetection(controller: CameraController): Promise<boolean> {
+    const streamDetector = this.config.streamDetector;
+    const frames = streamDetector ? controller.openFrameStream?.() : undefined;
+    if (!streamDetector || !frames) return false;
+    const detection = await streamDetector(frames, this.rotation, (result) => this.onStreamResult(result));
+    if (!detection) {
+      frames.cancel().catch(() => undefined);
+      await controller.stopImageStream();
+      return false;
+    }
+    if (!this.mounted || this.controller !== controller) {
+      detection.stop();
+      await controller.stopImageStream();
+      return true;
+    }
+    this.detection = detection;
+    return true;
+  }
+
+  private onStreamResult(result: T): void {
+    if (!this.mounted) return;
+    try {
+      this.config.onResult(result);
+    } catch (error) {
+      debugLog(errorLine(error));
+    }
   }
 
   /** Stops the frame stream, without a redraw; a failure to stop changes nothing but is not reported. */
   async _stop(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
+    this.stopDetection();
     const controller = this.controller;
     if (controller?.isStreamingImages && this.mounted) {
       try {

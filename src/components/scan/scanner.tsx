@@ -11,6 +11,7 @@ import { tr } from '../../i18n';
 import { barcodeDetector, BarcodeFormat, type Barcode, type BarcodeScanner, type InputImage } from '../../platform/barcode_detector';
 import { debugLog } from '../../utils/debug_log';
 import { CameraDetectorView, type CameraDetectorHandle } from './ml_camera';
+import type { StreamDetector } from './ml_camera_state';
 
 /** The formats the scanner reads: Code 128, QR Code and Code 39. */
 export const scannerFormats = BarcodeFormat.code128 | BarcodeFormat.qrCode | BarcodeFormat.code39;
@@ -23,7 +24,7 @@ export interface CameraScannerViewProps {
 }
 
 /** The scanner's barcode detector: created with the view, released when it goes. */
-function useBarcodeScanner(): (image: InputImage) => Promise<Barcode[]> {
+function useBarcodeScanner(): { detector: (image: InputImage) => Promise<Barcode[]>; streamDetector: StreamDetector<Barcode[]> } {
   const scanner = useRef<Promise<BarcodeScanner> | undefined>(undefined);
   useEffect(() => {
     const created = barcodeDetector().then((service) => service.createScanner(scannerFormats));
@@ -33,10 +34,16 @@ function useBarcodeScanner(): (image: InputImage) => Promise<Barcode[]> {
       created.then((it) => it.close()).catch(() => undefined);
     };
   }, []);
-  return async (image) => {
-    const current = scanner.current;
-    if (!current) throw new Error('barcode detector not created yet');
-    return (await current).processImage(image);
+  return {
+    detector: async (image) => {
+      const current = scanner.current;
+      if (!current) throw new Error('barcode detector not created yet');
+      return (await current).processImage(image);
+    },
+    streamDetector: async (frames, rotation, onResult) => {
+      const current = await scanner.current;
+      return current?.processStream?.(frames, rotation, onResult);
+    },
   };
 }
 
@@ -53,7 +60,7 @@ export function CameraScannerView({ onDetect, showResume }: CameraScannerViewPro
   const shown = useRef(true);
   const latestOnDetect = useRef(onDetect);
   latestOnDetect.current = onDetect;
-  const detector = useBarcodeScanner();
+  const { detector, streamDetector } = useBarcodeScanner();
 
   useEffect(() => {
     shown.current = true;
@@ -86,7 +93,7 @@ export function CameraScannerView({ onDetect, showResume }: CameraScannerViewPro
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'black' }} data-testid="camera-scanner">
-      <CameraDetectorView ref={scannerCamera} detector={detector} onResult={onResult} cameraLensDirection="back" />
+      <CameraDetectorView ref={scannerCamera} detector={detector} streamDetector={streamDetector} onResult={onResult} cameraLensDirection="back" />
       {detected ? (
         <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="scanner-cover">
           {showResume ? (
@@ -98,7 +105,7 @@ export function CameraScannerView({ onDetect, showResume }: CameraScannerViewPro
               <Typography variant="body2">{tr('scan_next')}</Typography>
             </ButtonBase>
           ) : (
-            <CircularProgress />
+            <CircularProgress sx={{ color: 'white' }} />
           )}
         </Box>
       ) : (

@@ -34,7 +34,7 @@ export function FailedDeliveryForm({ order }: { readonly order: Order }): ReactN
   return (
     <>
       <OrderContactCard contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />
-      <List>
+      <List component="div" data-testid="proof-rows">
         <LocationRow base={base} held={state.position !== null} />
         <ReasonTile reason={state.reason} onChosen={(reason) => cubit.setReason(reason)} />
         <PhotoTile photos={state.photos} required={markOf(marks, 'photo')?.required === true} base={base} />

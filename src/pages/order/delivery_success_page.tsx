@@ -37,7 +37,7 @@ export function SuccessfulDeliveryForm({ order }: { readonly order: Order }): Re
   return (
     <>
       <OrderContactCard contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />
-      <List>
+      <List component="div" data-testid="proof-rows">
         <LocationRow base={base} held={state.position !== null} />
         <SignatureTile signature={state.signature} required={markOf(marks, 'signature')?.required === true} onSigned={(signature) => cubit.setSignature(signature)} />
         <PhotoTile photos={state.photos} required={markOf(marks, 'photo')?.required === true} base={base} />

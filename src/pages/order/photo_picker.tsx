@@ -46,13 +46,24 @@ export function PhotoPickerPage({ args }: PageProps<PhotoPickerArguments>): Reac
     if (element) element.scrollLeft = Math.min(shownIndex.current, photos.length) * element.clientWidth;
   }, [version, photos]);
 
-  const close = (exit: PickerExit) => closePage(pickerResult(exit, args.autoDone, photos));
+  const closed = useRef(false);
+  const close = (exit: PickerExit) => {
+    closed.current = true;
+    closePage(pickerResult(exit, args.autoDone, photos));
+  };
   useBackInterceptor(() => {
     close('back');
     return true;
   });
 
   const add = (path: string) => {
+    if (closed.current) {
+      // A capture or pick that ends after the page closed would change a list the caller already has.
+      files()
+        .then((service) => service.remove(path))
+        .catch((error: unknown) => debugLog('-- late photo could not be removed', error));
+      return;
+    }
     photos.push(new Photo(path));
     rebuild();
   };

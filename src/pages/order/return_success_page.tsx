@@ -22,7 +22,7 @@ export function SuccessfulReturnForm({ order }: { readonly order: Order }): Reac
   return (
     <>
       <OrderContactCard contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />
-      <List>
+      <List component="div" data-testid="proof-rows">
         <LocationTile requiredPods={deliveryProofs(order)} held={state.position !== null} onLocated={(position) => cubit.setPosition(position)} />
       </List>
     </>

@@ -55,9 +55,20 @@ export interface InputImage {
   readonly metadata: InputImageMetadata;
 }
 
+/** A running detection of a frame stream; `stop` ends it. */
+export interface StreamDetection {
+  stop(): void;
+}
+
 export interface BarcodeScanner {
   /** The barcodes in one frame, possibly none; fails when the frame cannot be read or after `close`. */
   processImage(image: InputImage): Promise<Barcode[]>;
+  /**
+   * Detects a camera's frame stream inside the detector itself: one frame at a time, a frame that
+   * arrived while one was detected is dropped, and each detected frame's barcodes (possibly none)
+   * go to `onResult`. Absent where frames cannot be moved to the detector as a stream.
+   */
+  readonly processStream?: (frames: ReadableStream<VideoFrame>, rotation: InputImageMetadata['rotation'], onResult: (barcodes: Barcode[]) => void) => StreamDetection;
   close(): Promise<void>;
 }
 

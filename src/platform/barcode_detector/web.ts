@@ -1,6 +1,10 @@
 import { decoderFormats } from './formats';
-import type { BareDecodeReply, BareDecodeRequest, DecodeReply, DecodeRequest } from './messages';
-import type { Barcode, BarcodeDetectorService, BarcodeScanner, InputImage } from './types';
+import { debugLog } from '../../utils/debug_log';
+import type { BareDecodeReply, BareDecodeRequest, DecodeReply, DecodeRequest, StreamDecodeRequest, StreamFrameReply } from './messages';
+import type { Barcode, BarcodeDetectorService, BarcodeScanner, InputImage, InputImageMetadata, StreamDetection } from './types';
+
+/** For the benchmark: told of every detected frame of a stream, with its timings. */
+export const streamFrameStats: { listener?: (reply: StreamFrameReply) => void } = {};
 
 /** Why a frame was not decoded: the worker's own failure text. */
 export class BarcodeDetectorError extends Error {
@@ -13,12 +17,23 @@ class DecoderWorker {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(barcodes: Barcode[]): void; reject(error: Error): void }>();
   private readonly pendingBare = new Map<number, (reply: BareDecodeReply) => void>();
+  private readonly streams = new Map<number, (barcodes: Barcode[]) => void>();
   broken = false;
 
   constructor() {
     this.worker = new Worker(new URL('./decoder_worker.ts', import.meta.url), { type: 'module', name: 'barcode-decoder' });
     this.worker.onmessage = (event: MessageEvent<DecodeReply>) => {
       const reply = event.data;
+      const stream = this.streams.get(reply.id);
+      if (stream) {
+        if ('error' in reply) {
+          debugLog(`${reply.error}, `);
+          return;
+        }
+        streamFrameStats.listener?.(reply as StreamFrameReply);
+        stream(reply.barcodes);
+        return;
+      }
       const bare = this.pendingBare.get(reply.id);
       if (bare) {
         this.pendingBare.delete(reply.id);
@@ -38,6 +53,7 @@ class DecoderWorker {
       this.worker.terminate();
       for (const waiting of this.pending.values()) waiting.reject(new BarcodeDetectorError(event.message || 'barcode decoder failed to start'));
       this.pending.clear();
+      this.streams.clear();
     };
   }
 
@@ -48,6 +64,19 @@ class DecoderWorker {
       this.pendingBare.set(id, resolve);
       this.worker.postMessage(request, [readable as unknown as Transferable]);
     });
+  }
+
+  stream(formats: number, readable: ReadableStream<VideoFrame>, rotation: number, onResult: (barcodes: Barcode[]) => void): StreamDetection {
+    const id = this.nextId++;
+    this.streams.set(id, onResult);
+    const request: StreamDecodeRequest = { stream: true, id, formats, rotation, readable };
+    this.worker.postMessage(request, [readable as unknown as Transferable]);
+    return {
+      stop: () => {
+        if (!this.streams.delete(id)) return;
+        this.worker.postMessage({ stopStream: id });
+      },
+    };
   }
 
   decode(formats: number, image: InputImage): Promise<Barcode[]> {
@@ -86,8 +115,27 @@ class WebBarcodeScanner implements BarcodeScanner {
     return decoderWorker().decode(this.formats, image);
   }
 
+  readonly processStream = (frames: ReadableStream<VideoFrame>, rotation: InputImageMetadata['rotation'], onResult: (barcodes: Barcode[]) => void): StreamDetection => {
+    if (this.closed) {
+      frames.cancel().catch(() => undefined);
+      throw new BarcodeDetectorError('barcode scanner was closed');
+    }
+    const detection = decoderWorker().stream(this.formats, frames, rotation, onResult);
+    this.detections.add(detection);
+    return {
+      stop: () => {
+        this.detections.delete(detection);
+        detection.stop();
+      },
+    };
+  };
+
+  private readonly detections = new Set<StreamDetection>();
+
   async close(): Promise<void> {
     this.closed = true;
+    for (const detection of this.detections) detection.stop();
+    this.detections.clear();
   }
 }
 

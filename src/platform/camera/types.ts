@@ -97,6 +97,12 @@ export interface CameraController {
   /** Starts handing frames to `onImage`, one call per frame; fails when not initialised. */
   startImageStream(onImage: CameraImageHandler): Promise<void>;
   stopImageStream(): Promise<void>;
+  /**
+   * Where the platform can move frames to a worker as a stream (the browser's track processor):
+   * starts the frame stream as a transferable stream instead of calls on this thread, so frames
+   * never pass through the page's thread. `stopImageStream` ends it. Absent where not possible.
+   */
+  readonly openFrameStream?: () => ReadableStream<VideoFrame> | undefined;
   /** Applies the flash mode where the camera has a light; a camera without one keeps its state. */
   setFlashMode(mode: FlashMode): Promise<void>;
   /** One still picture; "always" flash fires where the camera has a light. */

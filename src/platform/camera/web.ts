@@ -138,6 +138,16 @@ export class WebCameraController implements CameraController {
     this.reading = Processor ? readWithProcessor(Processor, track.clone(), onImage) : readWithVideo(track.clone(), onImage);
   }
 
+  readonly openFrameStream = (): ReadableStream<VideoFrame> | undefined => {
+    const track = this.track();
+    const Processor = globalConstructor<TrackProcessorConstructor>('MediaStreamTrackProcessor');
+    if (!track || !this.isInitialized || this.reading || !Processor) return undefined;
+    // The clone is ours: stopping it ends the stream wherever it was moved to.
+    const clone = track.clone();
+    this.reading = { stop: () => clone.stop() };
+    return new Processor({ track: clone, maxBufferSize: 1 }).readable;
+  };
+
   async stopImageStream(): Promise<void> {
     const reading = this.reading;
     this.reading = undefined;

@@ -40,9 +40,14 @@ export function RemarksSheet({ close }: { readonly close: (result?: RemarksResul
   const openRow = useRowOpener();
   const [internal, setInternal] = useState<string | null>(null);
   const [external, setExternal] = useState<string | null>(null);
+  // The editor opens above the sheet: the sheet steps aside meanwhile (its texts stay here).
+  const [editing, setEditing] = useState(false);
   const edit = (title: string, text: string | null, store: (text: string) => void) =>
     openRow(
-      () => navigator.push('/order/action/remark', new RemarkFormArguments({ label: title, remark: text ?? undefined })),
+      () => {
+        setEditing(true);
+        return navigator.push('/order/action/remark', new RemarkFormArguments({ label: title, remark: text ?? undefined })).finally(() => setEditing(false));
+      },
       (result) => {
         if (typeof result === 'string') store(result);
       },
@@ -52,7 +57,7 @@ export function RemarksSheet({ close }: { readonly close: (result?: RemarksResul
     [tr('external_remark'), external, setExternal],
   ];
   return (
-    <Drawer anchor="bottom" open onClose={() => close()}>
+    <Drawer anchor="bottom" open={!editing} keepMounted onClose={() => close()}>
       <Box sx={{ p: 2 }} role="dialog" aria-label={tr('add_remark')}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
@@ -62,7 +67,7 @@ export function RemarksSheet({ close }: { readonly close: (result?: RemarksResul
             <Close sx={{ fontSize: 24 }} />
           </IconButton>
         </Box>
-        <List>{rows.map(([title, content, store]) => remarkTile({ title, content, onResult: store, edit }))}</List>
+        <List component="div">{rows.map(([title, content, store]) => remarkTile({ title, content, onResult: store, edit }))}</List>
         <Button variant="contained" fullWidth disabled={!canSubmitRemarks(internal, external)} onClick={() => close({ internal, external })}>
           {tr('submit')}
         </Button>

@@ -20,7 +20,7 @@ async function showReasonsDialog(navigator: AppNavigator): Promise<FailedDeliver
   return navigator.showOverlay<FailedDeliveryReason>('dialog', ({ close }) => (
     <Dialog open onClose={() => close()} aria-labelledby="reasons-title">
       <DialogTitle id="reasons-title">{tr('reason')}</DialogTitle>
-      <List sx={{ pt: 0 }}>
+      <List component="div" sx={{ pt: 0 }}>
         {reasons.map((reason) => (
           <ListItemButton key={reason.slug ?? reason.name ?? ''} onClick={() => close(reason)} sx={{ py: 1 }}>
             <ListItemText primary={reason.name} />

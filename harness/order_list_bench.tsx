@@ -1,0 +1,157 @@
+/**
+ * The delivery list's frame over 2,000 stored orders, for the benchmark: mounts it on demand and
+ * answers when its first cards are painted; times the live query's own first result alone; and
+ * records the long tasks and the cards mounted while the list scrolls. The server load never
+ * answers, so only the stored list is measured.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { User } from '../src/api/response/user';
+import { Auth } from '../src/auth/auth';
+import { PreloadEvent } from '../src/bloc/base_event';
+import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
+import { appSources } from '../src/bloc/store_sources';
+import { OrderListScaffold } from '../src/components/order/base_layout';
+import { DeliveryOrderListTile } from '../src/components/order/list';
+import { OrderingTerm } from '../src/db/daos/statements';
+import { Db } from '../src/db/db';
+import { sampleOrders } from '../src/db/test_support/sample_orders';
+import { initLocalization } from '../src/i18n';
+import { webLocalizationDeps } from '../src/i18n/web';
+import { NavigatorView } from '../src/lib/navigation';
+import { HolderProvider } from '../src/lib/state_holder/react';
+import { createAppNavigator, type PageTable } from '../src/routes';
+import { createAppTheme } from '../src/style';
+
+declare global {
+  interface Window {
+    listBench: {
+      /** Stores `count` deliverable orders (once). */
+      seed(count: number): Promise<void>;
+      /** Mounts the list; answers the milliseconds to the first frame painted after its first cards. */
+      openList(): Promise<number>;
+      closeList(): Promise<void>;
+      /** The live query of the same list, alone: milliseconds to its first result. */
+      liveQueryFirst(): Promise<number>;
+      /** Scrolls the list to its end (or past `cardLimit` cards) in steps; the longest task and the most cards mounted. */
+      scrollThrough(step: number, cardLimit?: number): Promise<{ longestTaskMs: number; longTasks: number; maxCards: number; reachedEnd: boolean; ms: number }>;
+    };
+  }
+}
+
+let shown = false;
+const listeners = new Set<() => void>();
+const setShown = (next: boolean): void => {
+  shown = next;
+  for (const listener of listeners) listener();
+};
+
+function frameAfter(condition: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (condition()) requestAnimationFrame(() => resolve());
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+function BenchPage(): ReactNode {
+  const visible = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => shown,
+  );
+  if (!visible) return <p>closed</p>;
+  const sources = { ...appSources(), orderApi: { getOrdersByStatus: () => new Promise<never>(() => {}) } };
+  return (
+    <HolderProvider
+      create={() => {
+        const bloc = new OrderListBloc('deliverable', sources);
+        bloc.add(new PreloadEvent());
+        return bloc;
+      }}
+    >
+      <OrderListScaffold title="Delivery" itemBuilder={(order) => <DeliveryOrderListTile order={order} />} onRefSubmit={() => {}} camScanArgument={() => {}} />
+    </HolderProvider>
+  );
+}
+
+const table: PageTable = { '/': async () => BenchPage };
+const navigator = createAppNavigator(table);
+navigator.push('/');
+await initLocalization(webLocalizationDeps);
+await Db._singleton.init();
+Auth.instance.user = User.fromJson({ id: 1, name: 'bench', role: 'driver' });
+const cards = (): number => document.querySelectorAll('[data-testid=order-card]').length;
+let seeded = false;
+let lastNumber = '';
+
+window.listBench = {
+  async seed(count) {
+    if (seeded) return;
+    seeded = true;
+    const orders = sampleOrders(count, 'picked');
+    lastNumber = orders[orders.length - 1].trackingNumber ?? '';
+    await Db._singleton.opened.ordersDao.syncListByStatus(orders, 'deliverable');
+  },
+  async openList() {
+    const start = performance.now();
+    setShown(true);
+    await frameAfter(() => cards() > 0);
+    return performance.now() - start;
+  },
+  async closeList() {
+    setShown(false);
+    await frameAfter(() => cards() === 0);
+  },
+  liveQueryFirst() {
+    const dao = Db._singleton.opened.ordersDao;
+    const table = Db._singleton.opened.orders;
+    const start = performance.now();
+    return new Promise((resolve) => {
+      const stop = dao.listStream(dao.filterOf('deliverable'), [OrderingTerm.asc(table.sort), OrderingTerm.asc(table.trackingNumber)]).listen(() => {
+        const ms = performance.now() - start;
+        queueMicrotask(stop);
+        resolve(ms);
+      });
+    });
+  },
+  async scrollThrough(step, cardLimit) {
+    const scroller = document.querySelector('[data-testid=order-list]') as HTMLElement;
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let maxCards = 0;
+    const start = performance.now();
+    const limit = cardLimit === undefined ? Infinity : cardLimit * 230;
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && scroller.scrollTop < limit) {
+      scroller.scrollTop += step;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      maxCards = Math.max(maxCards, cards());
+    }
+    const ms = performance.now() - start;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    const reachedEnd = document.querySelector(`[data-tracking-number="${lastNumber}"]`) !== null;
+    return { longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length, maxCards, reachedEnd, ms };
+  },
+};
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <ThemeProvider theme={createAppTheme()}>
+      <CssBaseline />
+      <div style={{ position: 'fixed', inset: 0 }}>
+        <NavigatorView stack={navigator as never} renderPage={(entry) => (entry.name === '/' ? <BenchPage /> : null)} />
+      </div>
+    </ThemeProvider>
+  </StrictMode>,
+);
+document.title = 'ready';
