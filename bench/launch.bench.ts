@@ -33,7 +33,8 @@ async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; la
   const lateLibraries = new Set<string>();
   for (const file of files) {
     gzipped += gzipSync(await readFile(path.join(appDist, file))).length;
-    const map = JSON.parse(await readFile(path.join(appDist, `${file}.map`), 'utf8')) as { sources: string[] };
+    const mapText = await readFile(path.join(appDist, `${file}.map`), 'utf8').catch(() => '{"sources":[]}');
+    const map = JSON.parse(mapText) as { sources: string[] };
     for (const source of map.sources) {
       const hit = /node_modules\/(leaflet|react-leaflet|supercluster|zxing-wasm|signature_pad|qrcode)\//.exec(source);
       if (hit) lateLibraries.add(hit[1]);

@@ -1,75 +1,71 @@
 /**
- * Refreshing one order list of 1,000 orders (3 parcels each, so 4 index rows per order) through
- * the access object, the query layer and the database worker, against the same statements run
- * directly on the engine in one transaction in this process.
+ * Refreshing one order list (3 parcels an order, so 4 index rows an order):
+ *
+ * 1. Growth: a list of 1,000 and one of 4,000, each in a store of its own, refreshed in
+ *    alternate rounds through the access object, the query layer and the database worker. A
+ *    refresh that grows with the list (and not with the list times the index) costs about 4×.
+ * 2. Overhead: the 1,000-order refresh through the worker against the same statements run by the
+ *    bare SQLite engine in a worker of its own (bare_sqlite_worker.ts), in alternate rounds.
  */
 import { performance } from 'node:perf_hooks';
 import type { Compilable } from 'kysely';
-import { openMemoryEngine, type SqlEngine } from '../src/lib/sql/engine';
 import { toStatement } from '../src/lib/sql/driver';
-import type { SqlStatement } from '../src/lib/sql/protocol';
-import { installFakePortRegistry } from '../src/platform/workers/fake';
+import { PortRegistry } from '../src/platform/workers';
 import { createNodeDatabaseWorker } from '../src/db/database/create_database_worker_node';
 import { Database, provideDatabaseService } from '../src/db/database/database';
-import { setUpSchema } from '../src/db/database/schema_setup';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
+import { startBareSqlite } from './bare_sqlite';
 import { median } from './stats';
 
-const orderCount = 1000;
-const rounds = 9;
-const warmUps = 3;
+const rounds = 7;
+const warmUps = 2;
 
-function runDirect(engine: SqlEngine, mark: SqlStatement, groups: SqlStatement[][]): void {
-  const run = (sql: string) => engine.run({ sql, params: [] });
-  run('BEGIN');
-  engine.run(mark);
-  for (const group of groups) {
-    run('SAVEPOINT sql_batch_group');
-    for (const statement of group) engine.run(statement);
-    run('RELEASE sql_batch_group');
-  }
-  run('COMMIT');
+async function openStore(): Promise<Database> {
+  const registry = new PortRegistry();
+  provideDatabaseService(registry, createNodeDatabaseWorker);
+  return Database.create(registry);
+}
+
+async function timed(run: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
 }
 
 export async function run(): Promise<void> {
-  const registry = installFakePortRegistry();
-  provideDatabaseService(registry, createNodeDatabaseWorker);
-  const database = await Database.create(registry);
-  const dao = database.ordersDao;
-  const orders = sampleOrders(orderCount);
+  const small = { database: await openStore(), orders: sampleOrders(1000) };
+  const large = { database: await openStore(), orders: sampleOrders(4000) };
+  const bare = await startBareSqlite(small.database.kysely as never);
 
-  // The same statements, compiled once, for the direct run.
+  // The statements of the 1,000-order refresh, compiled once, for the bare engine.
+  const dao = small.database.ordersDao;
   const compile = (query: Compilable<unknown>) => toStatement(query.compile());
-  const mark = compile(database.kysely.updateTable('orders').set({ status: 'outdated' }).where(dao.filterOf('pickable')));
-  const groups = orders.map((order) => dao._save(database.kysely, order).map(compile));
-  const engine = await openMemoryEngine();
-  setUpSchema(engine);
+  const mark = compile(small.database.kysely.updateTable('orders').set({ status: 'outdated' }).where(dao.filterOf('pickable')));
+  const groups = [[mark], ...small.orders.map((order) => dao._save(order).map(toStatement))];
 
-  const viaWorker: number[] = [];
-  const direct: number[] = [];
+  const times = { small: [] as number[], large: [] as number[], bare: [] as number[] };
   for (let round = 0; round < warmUps + rounds; round++) {
-    let start = performance.now();
-    await dao.syncListByStatus(orders, 'pickable');
-    const workerTime = performance.now() - start;
-    start = performance.now();
-    runDirect(engine, mark, groups);
-    const directTime = performance.now() - start;
+    const smallTime = await timed(() => small.database.ordersDao.syncListByStatus(small.orders, 'pickable'));
+    const bareTime = await timed(() => bare.run(groups, true));
+    const largeTime = await timed(() => large.database.ordersDao.syncListByStatus(large.orders, 'pickable'));
     if (round >= warmUps) {
-      viaWorker.push(workerTime);
-      direct.push(directTime);
+      times.small.push(smallTime);
+      times.bare.push(bareTime);
+      times.large.push(largeTime);
     }
   }
-  const stored = await dao.countAll();
   const indexRows = Number(
-    (await database.kysely.selectFrom('tracking_numbers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
+    (await large.database.kysely.selectFrom('tracking_numbers').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n,
   );
-  database.close();
-  engine.close();
+  small.database.close();
+  large.database.close();
+  await bare.stop();
 
-  const workerMedian = median(viaWorker);
-  const directMedian = median(direct);
-  console.log(`orders stored: ${stored}, index rows: ${indexRows}`);
-  console.log(`refresh through the worker: median ${workerMedian.toFixed(1)} ms over ${rounds} rounds`);
-  console.log(`same statements directly on the engine: median ${directMedian.toFixed(1)} ms`);
-  console.log(`ratio: ${(workerMedian / directMedian).toFixed(2)} (target at most 1.5)`);
+  const [smallMedian, largeMedian, bareMedian] = [median(times.small), median(times.large), median(times.bare)];
+  console.log(`medians over ${rounds} alternate rounds (after ${warmUps} warm-up rounds); the large store holds ${indexRows} index rows`);
+  console.log(`refresh of 1,000 orders through the worker: ${smallMedian.toFixed(1)} ms`);
+  console.log(`refresh of 4,000 orders through the worker: ${largeMedian.toFixed(1)} ms`);
+  console.log(`growth 4,000 / 1,000: ${(largeMedian / smallMedian).toFixed(2)} (target at most 4.4)`);
+  console.log(`same statements on the bare engine in its own worker: ${bareMedian.toFixed(1)} ms`);
+  console.log(`overhead worker / bare engine: ${(smallMedian / bareMedian).toFixed(2)} (target at most 1.5)`);
 }

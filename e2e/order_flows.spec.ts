@@ -112,3 +112,38 @@ test('the details page: its tabs show the order, and a pull on a tab loads it ag
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((violation) => violation.id)).toEqual([]);
 });
+
+test('where the first button leads: a multi-parcel order to the scan page in place of the action page, a single parcel to the form above it', async ({ page, context, serverUrl }) => {
+  const { orders } = await demoControl<{ orders: DemoOrder[] }>(serverUrl, 'GET', '/orders?username=driver');
+  const multi = orders.find((order) => ['picked', 'exception'].includes(order.status) && order.sign_code === null && order.items.reduce((sum, item) => sum + item.qty, 0) >= 2);
+  if (!multi) throw new Error('the sample data has no multi-parcel order');
+  const single = await pickedOrder(serverUrl);
+  await startSignedIn(page, context, serverUrl);
+  // Found by a parcel's number: the action page gives way to the scan page.
+  await page.evaluate((number) => window.orderHarness.open('/order/delivery', { trackingNumber: number }), multi.items[0].item_number);
+  await page.getByRole('button', { name: 'Deliver' }).click();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main', '/order/action/scan']);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main']);
+  // Opened by uuid: the scan page opens above the action page.
+  await page.evaluate((uuid) => window.orderHarness.open('/order/delivery', { uuid }), multi.uuid);
+  await page.getByRole('button', { name: 'Deliver' }).click();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main', '/order/delivery', '/order/action/scan']);
+  await page.goBack();
+  await page.goBack();
+  // One parcel: the form above the action page, and back from the form closes both.
+  await page.evaluate((tn) => window.orderHarness.open('/order/delivery', { trackingNumber: tn }), single.tracking_number);
+  await page.getByRole('button', { name: 'Deliver' }).click();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main', '/order/delivery', '/order/delivery/success']);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main']);
+});
+
+test('a pickup point signs for an order through the scan page, which replaces the action page', async ({ page, context, serverUrl }) => {
+  const { orders } = await demoControl<{ orders: DemoOrder[] }>(serverUrl, 'GET', '/orders?username=point&status=picked');
+  await startSignedIn(page, context, serverUrl, 'point');
+  await page.evaluate((code) => window.orderHarness.open('/order/delivery', { signCode: code }), orders[0].sign_code!);
+  await expect(page.getByRole('heading', { name: orders[0].tracking_number })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign for' }).click();
+  await expect.poll(() => page.evaluate(() => window.orderHarness.routes())).toEqual(['/main', '/order/action/scan']);
+});

@@ -58,6 +58,14 @@ test('a full delivery with photo, signature and position: the server gets the fi
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
   await expect(send).toHaveAttribute('aria-disabled', 'true');
+  // A second tap previews the signature from its file; signing again replaces it.
+  await page.getByRole('button', { name: 'Signature' }).click();
+  await expect(page.getByRole('heading', { name: 'Signature preview' })).toBeVisible();
+  await expect.poll(() => page.getByRole('img', { name: 'Signature' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
+  await page.getByRole('button', { name: 'Sign again' }).click();
+  await drawSignature(page);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
   await page.getByRole('button', { name: /^Photos/ }).click();
   await takePhoto(page);
   await expect(page.getByText('1 photo selected')).toBeVisible();

@@ -221,3 +221,29 @@ test('bad uploads are refused before anything is stored, and a failing handler f
   expect(errors[2]).toBe(0);
   expect(errors[3]).toMatch(/the store cannot be opened/);
 });
+
+test('a queued upload is committed with strict durability before its task id is handed out', async ({ page, serverUrl }) => {
+  await page.addInitScript(() => {
+    const opened: { stores: string; mode: string; durability: string }[] = [];
+    (window as unknown as { openedTransactions: typeof opened }).openedTransactions = opened;
+    const original = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, stores: string | string[], mode?: IDBTransactionMode, options?: IDBTransactionOptions) {
+      const transaction = original.call(this, stores, mode, options);
+      opened.push({ stores: [stores].flat().join(','), mode: transaction.mode, durability: transaction.durability });
+      return transaction;
+    } as typeof original;
+  });
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  await page.evaluate(
+    (target) => window.uploadHarness.enqueue({ url: target, method: 'POST', headers: {}, fields: { uuid: 'durable-1' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+    `${serverUrl}/api/driver/orders/uuid=durable-1/pickup`,
+  );
+  const writes = await page.evaluate(() =>
+    (window as unknown as { openedTransactions: { stores: string; mode: string; durability: string }[] }).openedTransactions.filter(
+      (transaction) => transaction.mode === 'readwrite' && transaction.stores.includes('uploads'),
+    ),
+  );
+  expect(writes.length).toBeGreaterThan(0);
+  expect(writes.map((transaction) => transaction.durability)).toEqual(writes.map(() => 'strict'));
+});

@@ -13,14 +13,13 @@ import { setGeolocationService } from '../../platform/geolocation';
 import { createAppNavigator, pageRenderer, type PageComponent, type PageTable } from '../../routes';
 import { BannerStore, setBannerStore } from '../../utils/banners';
 import { DeliveryActionArgument } from '../../pages/order/common';
-import { recordFromCreation } from './every_state';
 import { ScanContinuousOrderScaffold } from './continuous';
 
 afterEach(cleanup);
 
 const order = new Order({ uuid: 'u1', trackingNumber: 'TN1', items: [new OrderItem({ itemNumber: 'P1', qty: 1 }), new OrderItem({ itemNumber: 'P2', qty: 1 })] });
 
-async function setup(showAlert: boolean, located = false) {
+async function setup(showAlert: boolean, located = false, codes: string[] = []) {
   const geolocation = new FakeGeolocationService();
   geolocation.enabled = located;
   geolocation.current = fakePosition(22.3, 114.2);
@@ -29,7 +28,7 @@ async function setup(showAlert: boolean, located = false) {
   setBannerStore(banners);
   const completed: Order[] = [];
   const Page: PageComponent<'/order/pickup'> = () => (
-    <HolderProvider create={() => recordFromCreation(new SingleOrderScanBloc([], order))}>
+    <HolderProvider create={() => new SingleOrderScanBloc(codes, order)}>
       <HolderProvider
         create={() => {
           const bloc = new LocationServiceBloc();
@@ -83,6 +82,19 @@ describe('ScanContinuousOrderScaffold', () => {
     }
     expect(banners.getBanners()).toHaveLength(notices);
     expect(completed).toEqual([order]);
+    log.mockRestore();
+  });
+
+  it('an order completed by the codes given at creation reaches the page once the position is known', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { geolocation, banners, completed } = await setup(true, false, ['P1', 'P2']);
+    expect(await screen.findByText('location_service_disabled')).toBeVisible();
+    expect(completed).toEqual([]);
+    geolocation.enabled = true;
+    fireEvent.click(screen.getByRole('button', { name: 'location_retry' }));
+    await screen.findAllByRole('tab');
+    expect(completed).toEqual([order]);
+    expect(banners.getBanners()).toHaveLength(2);
     log.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LocationServiceBloc, RequestPermissionEvent } from '../../bloc/location_service_bloc';
 import { ItemScanBloc, type BaseScanState } from '../../bloc/scan/item_scan_bloc';
 import type { Order } from '../../db/database/records/order';
@@ -9,6 +9,7 @@ import { tr } from '../../i18n';
 import { useHolder, useHolderState } from '../../lib/state_holder/react';
 import { PageScaffold } from '../page_scaffold';
 import { ScanArea } from './base';
+import { recordFromCreation } from './every_state';
 import { LocatingView, LocationErrorView, locationGate } from './location_gate';
 import { ScanTabController } from './tab_controller';
 
@@ -34,6 +35,8 @@ interface BatchFrameOptions {
  */
 export function BatchScanScaffold(props: BatchScanScaffoldProps & BatchFrameOptions): ReactNode {
   const holder = useHolder(ItemScanBloc);
+  // Codes given to the holder complete orders before the position is known: none may be missed.
+  useMemo(() => recordFromCreation(holder), [holder]);
   const location = useHolder(LocationServiceBloc);
   const locationState = useHolderState(location);
   const [tabs] = useState(() => new ScanTabController());

@@ -12,9 +12,12 @@ const recordings = new WeakMap<object, Recording>();
  * Records every state of a holder from its creation until a view listens with `useEveryState`. A
  * scan holder given codes replays them at once, before any view has subscribed; each of those
  * states owes the user a notice, so none may be lost (a late listener only sees the last one).
+ * Recording a holder twice keeps the first recording. The scan frames record the holder they are
+ * given while they first render, before any of its events has run.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any holder, whatever its state type
 export function recordFromCreation<H extends StateHolder<any>>(holder: H): H {
+  if (recordings.has(holder)) return holder;
   const states: unknown[] = [];
   recordings.set(holder, { states, stop: listenToStates(holder, (state: unknown) => states.push(state)) });
   return holder;

@@ -2,7 +2,7 @@
  * The local copy of the user's orders and the number index that resolves a scanned or typed
  * tracking number or parcel item number to its order.
  */
-import { expressionBuilder, type Compilable, type Expression, type SqlBool } from 'kysely';
+import { CompiledQuery, expressionBuilder, type Compilable, type Expression, type SqlBool } from 'kysely';
 import type { LiveStream } from '../../lib/sql/live_query';
 import type { Executor } from '../../lib/sql/sql_database';
 import { debugLog } from '../../utils/debug_log';
@@ -11,7 +11,7 @@ import type { Order } from '../database/records/order';
 import type { OrdersCompanion } from '../database/records/orders_companion';
 import { TrackingNumbersCompanion } from '../database/records/tracking_number';
 import type { OrdersTable } from '../tables/tables';
-import { countOf, singleOrNull, upsert, type OrderingTerm } from './statements';
+import { countOf, singleOrNull, upsertQuery, type OrderingTerm } from './statements';
 
 /** A condition over the orders table. */
 export type OrderFilter = Expression<SqlBool>;
@@ -36,6 +36,12 @@ export class UnknownListKeyError extends Error {
 }
 
 export const outdatedStatus = 'outdated';
+
+/** Deletes the index rows of one order's stored copy (its uuid three times). */
+const oldIndexRowsDelete =
+  'delete from "tracking_numbers" where "uuid" = ? and "tracking_number" in (' +
+  'select "tracking_number" from "orders" where "uuid" = ? union all ' +
+  'select json_extract(item.value, \'$.item_number\') from "orders", json_each("orders"."items") as item where "orders"."uuid" = ?)';
 
 /** Orders per batch request of a list refresh. */
 const syncChunkSize = 50;
@@ -111,13 +117,13 @@ export class OrdersDao {
     return uuid === null ? null : this.getByUuid(uuid);
   }
 
-  private indexStatement(executor: Executor<DatabaseSchema>, number: string, uuid: string) {
+  private indexStatement(number: string, uuid: string): CompiledQuery {
     const index = this.db.trackingNumbers;
-    return upsert(executor, index, index.checkedColumns(TrackingNumbersCompanion.insert(number, uuid), true));
+    return upsertQuery(index, index.checkedColumns(TrackingNumbersCompanion.insert(number, uuid), true));
   }
 
   async mapTrackingNumberUuid(number: string, uuid: string): Promise<void> {
-    await this.indexStatement(this.db.kysely, number, uuid).execute();
+    await this.db.kysely.executeQuery(this.indexStatement(number, uuid));
   }
 
   /**
@@ -125,21 +131,25 @@ export class OrdersDao {
    * then its index rebuilt. Building them checks every row first, so an order that any check
    * refuses yields no statement at all. (Public for the benchmark that runs them directly.)
    */
-  _save(executor: Executor<DatabaseSchema>, order: Order): Compilable<unknown>[] {
+  _save(order: Order): CompiledQuery[] {
     const orders = this.orders;
-    const statements: Compilable<unknown>[] = [upsert(executor, orders, orders.checkedColumns(order, true))];
+    const row = upsertQuery(orders, orders.checkedColumns(order, true));
     const uuid = order.uuid as string;
-    statements.push(executor.deleteFrom('tracking_numbers').where(this.db.trackingNumbers.uuid.name, '=', uuid));
-    if (order.trackingNumber !== null) statements.push(this.indexStatement(executor, order.trackingNumber, uuid));
+    // The order's old index rows are found through primary keys, from the numbers of its stored
+    // copy, before the row is rewritten: the index has no index on uuid, and a delete by uuid
+    // read the whole index once per order, which made a list refresh quadratic. Only rows that
+    // still lead to this order are removed (a number the order stored later took stays).
+    const statements: CompiledQuery[] = [CompiledQuery.raw(oldIndexRowsDelete, [uuid, uuid, uuid]), row];
+    if (order.trackingNumber !== null) statements.push(this.indexStatement(order.trackingNumber, uuid));
     for (const item of order.items ?? []) {
-      if (item.itemNumber !== null && item.itemNumber !== undefined) statements.push(this.indexStatement(executor, item.itemNumber, uuid));
+      if (item.itemNumber !== null && item.itemNumber !== undefined) statements.push(this.indexStatement(item.itemNumber, uuid));
     }
     return statements;
   }
 
   /** Stores one order in one transaction; any failure leaves nothing of it written. */
   async save(order: Order): Promise<void> {
-    await this.db.sql.batch(this.db.kysely, [this._save(this.db.kysely, order)], false);
+    await this.db.sql.batch(this.db.kysely, [this._save(order)], false);
   }
 
   /**
@@ -154,11 +164,11 @@ export class OrdersDao {
       const sent: Promise<void>[] = [];
       // Chunks go out as soon as they are built, so the worker runs one while the next is built.
       for (let start = 0; start < orders.length; start += syncChunkSize) {
-        const groups: Compilable<unknown>[][] = [];
+        const groups: CompiledQuery[][] = [];
         const positions: number[] = [];
         orders.slice(start, start + syncChunkSize).forEach((order, offset) => {
           try {
-            groups.push(this._save(trx, order));
+            groups.push(this._save(order));
             positions.push(start + offset);
           } catch (error) {
             failures.set(start + offset, error);

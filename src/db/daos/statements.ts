@@ -2,7 +2,7 @@
  * Statement builders the access objects share. Values always travel as bound parameters; only
  * column and table names from the schema's own definitions become SQL text.
  */
-import type { InsertQueryBuilder, InsertResult } from 'kysely';
+import { CompiledQuery, type InsertQueryBuilder, type InsertResult } from 'kysely';
 import type { Executor } from '../../lib/sql/sql_database';
 import type { DatabaseSchema, StoredRow } from '../database/database';
 import type { Column, TableInfo } from '../tables/table_info';
@@ -27,6 +27,33 @@ export function upsert(executor: Executor<DatabaseSchema>, table: TableInfo<unkn
       if (updates.length === 0) return target.doNothing();
       return target.doUpdateSet((eb) => Object.fromEntries(updates.map((column) => [column, eb.ref(`excluded.${column}`)])));
     });
+}
+
+const upsertTexts = new Map<string, string>();
+const upsertTextLimit = 256;
+
+function quoted(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
+/**
+ * The same statement as `upsert` with every column updated, as compiled SQL whose text is kept
+ * per table and column list: a list refresh stores thousands of rows of a few shapes, and
+ * building and compiling each statement anew cost more than running it.
+ */
+export function upsertQuery(table: TableInfo<unknown>, values: SqlRow): CompiledQuery {
+  const key = [...table.primaryKey][0].name;
+  const columns = Object.keys(values);
+  const cacheKey = `${table.tableName}\u0000${columns.join('\u0000')}`;
+  let text = upsertTexts.get(cacheKey);
+  if (text === undefined) {
+    const updates = columns.filter((column) => column !== key);
+    const conflict = updates.length === 0 ? 'do nothing' : `do update set ${updates.map((column) => `${quoted(column)} = "excluded".${quoted(column)}`).join(', ')}`;
+    text = `insert into ${quoted(table.tableName)} (${columns.map(quoted).join(', ')}) values (${columns.map(() => '?').join(', ')}) on conflict (${quoted(key)}) ${conflict}`;
+    if (upsertTexts.size >= upsertTextLimit) upsertTexts.clear();
+    upsertTexts.set(cacheKey, text);
+  }
+  return CompiledQuery.raw(text, columns.map((column) => values[column]));
 }
 
 export interface OrderingTerm {

@@ -53,6 +53,9 @@ function stateOf(upload: QueuedUpload): UploadState {
   return result === undefined ? { taskId, status, failedAttempts, notBefore } : { taskId, status, failedAttempts, notBefore, result };
 }
 
+/** The write transactions' option: committed means flushed to disk. */
+const strict: IDBTransactionOptions = { durability: 'strict' };
+
 /**
  * The service's queue, shared by the pages and the upload worker of the origin. Pages add uploads
  * to one store and the sending worker writes their states to another, so that the two never wait
@@ -61,9 +64,13 @@ function stateOf(upload: QueuedUpload): UploadState {
 export class UploadQueue {
   constructor(private readonly db: IDBPDatabase<UploaderSchema>) {}
 
-  /** Resolves once the upload is committed to disk. */
+  /**
+   * Resolves once the upload is committed to disk: write transactions ask for strict durability,
+   * since the default lets the browser report a commit before it reached the disk, and an upload
+   * whose task id was handed out must survive a power cut.
+   */
   async add(upload: QueuedUpload): Promise<void> {
-    const tx = this.db.transaction('uploads', 'readwrite');
+    const tx = this.db.transaction('uploads', 'readwrite', strict);
     await tx.store.add(upload);
     await tx.done;
   }
@@ -88,7 +95,7 @@ export class UploadQueue {
 
   /** Stores the upload's state; the upload itself never changes. */
   async put(upload: QueuedUpload): Promise<void> {
-    const tx = this.db.transaction('states', 'readwrite');
+    const tx = this.db.transaction('states', 'readwrite', strict);
     await tx.store.put(stateOf(upload), upload.taskId);
     await tx.done;
   }
@@ -99,7 +106,7 @@ export class UploadQueue {
 
   /** Forgets every upload that has ended; the pending ones stay. */
   async clearEnded(): Promise<number> {
-    const tx = this.db.transaction(['uploads', 'states'], 'readwrite');
+    const tx = this.db.transaction(['uploads', 'states'], 'readwrite', strict);
     const states = tx.objectStore('states');
     const uploads = tx.objectStore('uploads');
     let removed = 0;
