@@ -8,7 +8,7 @@
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Photo } from './components/photo_picker/photo';
-import type { Signature } from './components/signature/signature';
+import type { Signature } from './components/signature/model';
 import { NavigationStack, useStack, type StackEntry } from './lib/navigation';
 import type { CamScannerArgument } from './pages/cam_scanner_argument';
 import type { ResetPasswordArguments } from './pages/guest/reset_password_arguments';
