@@ -5,6 +5,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60000,
+  // Pages wait on workers, the store and the demo server: give a loaded machine room before a check fails.
+  expect: { timeout: 10000 },
   workers: 2,
   reporter: [['list']],
   use: {

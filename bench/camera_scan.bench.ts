@@ -1,8 +1,8 @@
 /**
  * Camera scanning in Chromium with its fake camera playing a parcel label that comes and goes
  * (half a second without a code, half a second with a Code 128 label), at 1280×720 and 640×480,
- * 30 and 60 frames a second. Through the camera detector view's whole path (frame, the view's
- * frame handling, transfer to the decoder worker, decode, result): decoded frames a second, the
+ * 30 and 60 frames a second. Through the camera detector view's whole path (the camera's frame
+ * stream moved to the decoder's worker, decode, result back to the view): decoded frames a second, the
  * page's main-thread time per frame (over the same camera and preview without scanning), the
  * time from a code's first frame to its result, the longest main-thread block; and the same
  * camera's frames decoded bare by zxing-wasm in the same worker, in the same run.
@@ -88,14 +88,14 @@ export async function run(): Promise<void> {
         await session.send('Performance.enable');
 
         // Warm the decoder, then the camera and preview alone, then scanning.
-        await page.evaluate((ms) => window.scanBench.run(ms, true, false), 1500);
+        await page.evaluate((ms) => window.scanBench.run(ms, true), 1500);
         let before = await taskSeconds(session);
-        await page.evaluate((ms) => window.scanBench.run(ms, false, false), previewMs);
+        await page.evaluate((ms) => window.scanBench.run(ms, false), previewMs);
         const previewTask = (await taskSeconds(session)) - before;
         before = await taskSeconds(session);
-        const scan = await page.evaluate((ms) => window.scanBench.run(ms, true, false), scanMs);
+        const scan = await page.evaluate((ms) => window.scanBench.run(ms, true), scanMs);
         const scanTask = (await taskSeconds(session)) - before;
-        const probed = await page.evaluate((ms) => window.scanBench.run(ms, true, true), latencyMs);
+        const probed = await page.evaluate((ms) => window.scanBench.run(ms, true), latencyMs);
         const bare = await page.evaluate(([frames, rate]) => window.scanBench.bare(frames, rate), [fps * 5, fps]);
 
         const seconds = scanMs / 1000;

@@ -61,12 +61,18 @@ test.describe('the delivery tab', () => {
     await expect(openedArgs(page)).toHaveText(`OrderRef {"trackingNumber":"${exceptions[0].tracking_number}"}`);
   });
 
-  test('the map shows the orders and a marker opens its sheet, whose row opens the order', async ({ page, serverUrl }) => {
+  test('the map shows the orders and a marker opens its sheet, whose row opens the order', async ({ page, context, serverUrl }) => {
+    await context.grantPermissions(['geolocation'], { origin: serverUrl });
+    await context.setGeolocation({ latitude: 22.3193, longitude: 114.1694 });
     await open(page, serverUrl, 'delivery');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: '地圖顯示' }).click();
     const markers = page.locator('.order-map-bubble, .order-map-pin');
     await expect(markers.first()).toBeVisible();
+    // The device's position, asked for only when the button is pressed.
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(0);
+    await page.getByRole('button', { name: '我的位置' }).click();
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
     await markers.first().click();
     const rows = page.getByTestId('orders-sheet').getByRole('button');
     await expect(rows.first()).toBeVisible();

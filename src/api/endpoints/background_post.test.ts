@@ -77,6 +77,27 @@ describe('OrderApi.backgroundPostAction', () => {
     expect(await taskRows()).toEqual([]);
   });
 
+  it('writes the task row while the upload is committed, and hands out the id only once both are', async () => {
+    const release = service.holdCommitsUntilReleased();
+    let taskId: string | undefined;
+    const posted = api.order.backgroundPostAction(new OrderOperationRequest({ uuid: 'u', trackingNumber: 'TN1' }), 'pickup').then((id) => (taskId = id));
+    await expect.poll(async () => (await taskRows()).length).toBe(1);
+    expect(taskId).toBeUndefined();
+    expect(sound.played).toEqual([]);
+    release();
+    await posted;
+    expect(service.queued.has(taskId!)).toBe(true);
+    expect(sound.played).toEqual(['sound/beep_short.mp3']);
+  });
+
+  it('leaves no task row and plays no beep when the upload fails to commit after its id was given', async () => {
+    service.failCommit = new Error('disk I/O error');
+    await expect(api.order.backgroundPostAction(new OrderOperationRequest({ uuid: 'u', trackingNumber: 'TN1' }), 'pickup')).rejects.toThrow('disk I/O error');
+    expect(await taskRows()).toEqual([]);
+    expect(service.queued.size).toBe(0);
+    expect(sound.played).toEqual([]);
+  });
+
   it('refuses an operation without an order uuid before queuing anything', async () => {
     await expect(api.order.backgroundPostAction(new OrderOperationRequest({ trackingNumber: 'TN1' }), 'pickup')).rejects.toThrow(/uuid/);
     expect(service.queued.size).toBe(0);

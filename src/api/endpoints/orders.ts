@@ -2,7 +2,7 @@ import type { Order } from '../../db/database/records/order';
 import { Db } from '../../db/db';
 import { SoundController } from '../../utils/sound';
 import type { OrderOperationRequest } from '../request/order';
-import { viaBackground, viaKey } from '../interceptors/background_upload';
+import { commitKey, QueueCommit, viaBackground, viaKey } from '../interceptors/background_upload';
 import { debugLog } from '../../utils/debug_log';
 import { pathSegment } from '../../utils/http';
 import type { OrderSorts } from '../request/order_sorts';
@@ -98,10 +98,18 @@ export class OrderApi extends ApiEndpoint {
     debugLog('--delivery data');
     debugLog(JSON.stringify(body));
     if (request.uuid === null) throw new TypeError('An order operation needs the order\'s uuid');
-    const response = await this.api.client.post(`/orders/uuid=${pathSegment(request.uuid)}/${path}`, body, { extra: { [viaKey]: viaBackground } });
+    const commit = new QueueCommit();
+    const response = await this.api.client.post(`/orders/uuid=${pathSegment(request.uuid)}/${path}`, body, { extra: { [viaKey]: viaBackground, [commitKey]: commit } });
     const taskId: unknown = response.data;
     if (typeof taskId !== 'string') throw new TypeError('The background upload answered without a task id');
-    await database.tasksDao.addUploadTask(taskId, request, path);
+    // The task row is written while the upload is committed; the id is handed out once both are.
+    const [queued, recorded] = await Promise.allSettled([commit.committed, database.tasksDao.addUploadTask(taskId, request, path)]);
+    if (queued.status === 'rejected') {
+      // Nothing was queued: a row for it would wait for ever.
+      if (recorded.status === 'fulfilled') await database.tasksDao.deleteTask(taskId).catch((error: unknown) => debugLog('--delete unqueued task failed:', String(error)));
+      throw queued.reason;
+    }
+    if (recorded.status === 'rejected') throw recorded.reason;
     SoundController.play('sound/beep_short.mp3');
     return taskId;
   }

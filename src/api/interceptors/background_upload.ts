@@ -8,6 +8,17 @@ import { buildMultipartFormData } from '../../utils/http';
 export const viaKey = 'via';
 export const viaBackground = 'background';
 
+/**
+ * Handed in the request's extra options under `commitKey` by a poster that records the task
+ * itself: the interceptor answers as soon as the task id is known and leaves the upload's commit
+ * here, so the poster writes its row while the upload is being committed and awaits both.
+ */
+export class QueueCommit {
+  committed: Promise<void> = Promise.resolve();
+}
+
+export const commitKey = 'queueCommit';
+
 /** The form field of the placeholder file that every upload without a file part carries. */
 export const emptyFileField = 'file';
 export const emptyFileName = 'empty.txt';
@@ -54,13 +65,13 @@ export class BackgroundUploadInterceptor implements ApiInterceptor {
   private async queue(options: RequestOptions): Promise<string> {
     const { fields, files: parts } = buildMultipartFormData(options.data);
     if (parts.length === 0) parts.push({ path: (await this._createEmptyFile()).path, fieldName: emptyFileField });
-    return this.service().enqueue({
-      url: requestUrl(options),
-      method: uploadMethodOf(options.method),
-      headers: uploadHeaders(options),
-      fields,
-      files: parts,
-    });
+    const upload = { url: requestUrl(options), method: uploadMethodOf(options.method), headers: uploadHeaders(options), fields, files: parts };
+    const service = this.service();
+    const commit = options.extra?.[commitKey];
+    if (!(commit instanceof QueueCommit) || !service.stage) return service.enqueue(upload);
+    const staged = await service.stage(upload);
+    commit.committed = staged.committed;
+    return staged.taskId;
   }
 
   /** "empty.txt" in the temporary directory, written empty: the upload always has a file part. */

@@ -74,7 +74,7 @@ export function CardButton({ action, flex, order, callbacks }: { action: CardAct
   }
   const look = looks[action];
   return (
-    <Button startIcon={look.icon} onClick={onClick} sx={{ flex, color: look.color, py: 1 }}>
+    <Button startIcon={look.icon} onClick={onClick} sx={{ flex, minWidth: 0, color: look.color, py: 1, whiteSpace: 'nowrap', fontSize: 13 }}>
       {tr(cardLabelKeys[action])}
     </Button>
   );

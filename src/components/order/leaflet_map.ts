@@ -2,12 +2,13 @@
 import L from 'leaflet';
 import { AppConfig } from '../../config';
 import { initialCamera, type MapPosition } from './map_position';
+import { addMyLocationButton } from './my_location';
 
 export function latLng(position: MapPosition): L.LatLng {
   return L.latLng(position.latitude, position.longitude);
 }
 
-/** A map in `element` at the opening camera, with the configured tiles and zoom buttons at the bottom right. */
+/** A map in `element` at the opening camera, with the configured tiles, and the zoom and my-location buttons at the bottom right. */
 export function createOrderMap(element: HTMLElement): L.Map {
   const map = L.map(element, {
     zoomControl: false,
@@ -18,6 +19,7 @@ export function createOrderMap(element: HTMLElement): L.Map {
     // Markers are HTML; a canvas renderer only serves the route line.
     preferCanvas: false,
   });
+  addMyLocationButton(map);
   L.control.zoom({ position: 'bottomright' }).addTo(map);
   map.attributionControl.setPrefix(false);
   L.tileLayer(AppConfig.mapTileUrl, { attribution: AppConfig.mapTileAttribution, maxZoom: 19 }).addTo(map);

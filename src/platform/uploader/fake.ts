@@ -1,5 +1,5 @@
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './types';
+import type { BackgroundEntry, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
 import { checkUpload } from './queue_upload';
 
 /**
@@ -16,15 +16,38 @@ export class FakeUploader implements Uploader {
   pending = false;
   /** Makes the next `enqueue` fail, as a full disk would. */
   failEnqueue: Error | undefined;
+  /** Makes the commit of staged uploads fail after their task id was given, as a disk failing late would. */
+  failCommit: Error | undefined;
+  /** When set, staged uploads commit only when the test calls it. */
+  holdCommits: { release: () => void; wait: Promise<void> } | undefined;
   private nextId = 1;
 
   async enqueue(upload: MultipartUpload): Promise<string> {
+    const { taskId, committed } = await this.stage(upload);
+    await committed;
+    return taskId;
+  }
+
+  async stage(upload: MultipartUpload): Promise<StagedUpload> {
     await Promise.resolve();
     if (this.failEnqueue) throw this.failEnqueue;
     checkUpload(upload);
     const taskId = `task-${this.nextId++}`;
-    this.queued.set(taskId, upload);
-    return taskId;
+    const failure = this.failCommit;
+    const committed = (this.holdCommits?.wait ?? Promise.resolve()).then(() => {
+      if (failure) throw failure;
+      this.queued.set(taskId, upload);
+    });
+    committed.catch(() => undefined);
+    return { taskId, committed };
+  }
+
+  /** Holds the commits of staged uploads until the returned function is called. */
+  holdCommitsUntilReleased(): () => void {
+    let release = () => {};
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    this.holdCommits = { release, wait };
+    return release;
   }
 
   async registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Uploader, UploadEvents, UploadProgress, UploadResult, MultipartUpload, BackgroundEntry, Unsubscribe } from './types';
+import type { Uploader, UploadEvents, UploadProgress, UploadResult, MultipartUpload, BackgroundEntry, StagedUpload, Unsubscribe } from './types';
 
 /** Loads the browser implementation on first use, so that importing the accessor costs nothing. */
 export class LazyUploader implements Uploader {
@@ -16,6 +16,13 @@ export class LazyUploader implements Uploader {
 
   async enqueue(upload: MultipartUpload): Promise<string> {
     return (await this.target()).enqueue(upload);
+  }
+
+  async stage(upload: MultipartUpload): Promise<StagedUpload> {
+    const target = await this.target();
+    if (target.stage) return target.stage(upload);
+    const taskId = await target.enqueue(upload);
+    return { taskId, committed: Promise.resolve() };
   }
 
   readonly progress: UploadEvents<UploadProgress> = this.lazyEvents((service) => service.progress);

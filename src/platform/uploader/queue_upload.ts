@@ -1,6 +1,6 @@
 import { pathSegments } from '../files/path';
 import type { SecureCipher } from '../secure_store/cipher';
-import type { MultipartUpload, UploadMethod } from './types';
+import type { MultipartUpload, StagedUpload, UploadMethod } from './types';
 import { UploadStatus } from './types';
 import type { QueuedUpload, UploadQueue } from './queue_store';
 
@@ -45,6 +45,16 @@ function withoutContentType(headers: Readonly<Record<string, string>>): Record<s
  * committed: a task id handed out always names an upload that survives a reload.
  */
 export async function queueUpload(queue: UploadQueue, cipher: SecureCipher, upload: MultipartUpload, now = Date.now()): Promise<string> {
+  const { taskId, committed } = await stageUpload(queue, cipher, upload, now);
+  await committed;
+  return taskId;
+}
+
+/**
+ * Starts storing the upload and resolves with its task id once its write has begun (so later
+ * uploads are stored after it); `committed` resolves when the record is on disk.
+ */
+export async function stageUpload(queue: UploadQueue, cipher: SecureCipher, upload: MultipartUpload, now = Date.now()): Promise<StagedUpload> {
   checkUpload(upload);
   const taskId = crypto.randomUUID();
   const method: UploadMethod = upload.method ?? 'POST';
@@ -60,6 +70,8 @@ export async function queueUpload(queue: UploadQueue, cipher: SecureCipher, uplo
     notBefore: 0,
     queuedAt: now,
   };
-  await queue.add(record);
-  return taskId;
+  // The write transaction is opened by this call, before anything else can queue.
+  const committed = queue.add(record);
+  committed.catch(() => undefined);
+  return { taskId, committed };
 }

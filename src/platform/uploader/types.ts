@@ -89,9 +89,22 @@ export interface BackgroundEntry {
   readonly startWorker?: () => Worker | Promise<Worker>;
 }
 
+/** An upload whose task id is known and whose record is being committed. */
+export interface StagedUpload {
+  readonly taskId: string;
+  /** Resolves once the record is on disk; rejects when it could not be stored. */
+  readonly committed: Promise<void>;
+}
+
 export interface Uploader {
   /** Queues the upload durably and returns its task id; the upload runs later. */
   enqueue(upload: MultipartUpload): Promise<string>;
+  /**
+   * As `enqueue`, but answers as soon as the task id is known, with the commit still running, so
+   * that a caller can write its own record of the task at the same time. The order of the calls
+   * is kept. Services that cannot do this leave it out.
+   */
+  stage?(upload: MultipartUpload): Promise<StagedUpload>;
   readonly progress: UploadEvents<UploadProgress>;
   readonly result: UploadEvents<UploadResult>;
   /** Registers the entry point; completes when its handler listens. */

@@ -1,9 +1,9 @@
 import { debugLog } from '../../utils/debug_log';
 import { openSecureCipher } from '../secure_store/cipher';
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, Uploader, UploadProgress, UploadResult } from './types';
+import type { BackgroundEntry, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
 import { eventsChannelName, kickChannelName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
-import { queueUpload } from './queue_upload';
+import { stageUpload } from './queue_upload';
 import { openUploadQueue } from './queue_store';
 
 /**
@@ -30,15 +30,24 @@ export class WebUploader implements Uploader {
     self.addEventListener('online', () => this.kick(true));
   }
 
-  enqueue(upload: MultipartUpload): Promise<string> {
-    const stored = this.tail.then(async () => {
+  async enqueue(upload: MultipartUpload): Promise<string> {
+    const { taskId, committed } = await this.stage(upload);
+    await committed;
+    return taskId;
+  }
+
+  stage(upload: MultipartUpload): Promise<StagedUpload> {
+    const staged = this.tail.then(async () => {
       const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
-      const taskId = await queueUpload(queue, cipher, upload);
-      this.kick(false);
-      return taskId;
+      const result = await stageUpload(queue, cipher, upload);
+      result.committed.then(
+        () => this.kick(false),
+        () => undefined,
+      );
+      return result;
     });
-    this.tail = stored.catch(() => undefined);
-    return stored;
+    this.tail = staged.catch(() => undefined);
+    return staged;
   }
 
   registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {
