@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 import { demoControl } from '../demo_server/control_client';
 import { here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn } from './order_helpers';
@@ -49,7 +49,7 @@ test('a full delivery with photo, signature and position: the server gets the fi
   await expect(page.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
   await expect(page.getByText('Located')).toBeVisible();
   // The proof rows are this form's own; the recipient card above them is the cards' work.
-  expect((await new AxeBuilder({ page }).include('[data-testid="proof-rows"]').analyze()).violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page, { include: '[data-testid="proof-rows"]' })).toEqual([]);
   const send = sendButton(page);
   await expect(send).toHaveAttribute('aria-disabled', 'true');
 

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 
 test.use({
@@ -91,8 +91,7 @@ test('photo picker: back returns the very list with autoDone, nothing without, a
   await page.evaluate((bytes) => window.proofPages.write('/tmp/kept.jpg', bytes), jpg);
   await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', photos: ['/tmp/kept.jpg'], autoDone: true }));
   await expect(page.locator('img[data-photo="/tmp/kept.jpg"]')).toBeVisible();
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.goBack();
   await expect(page.getByText('caller page')).toBeVisible();
   await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', autoDone: false }));
