@@ -3,21 +3,13 @@ import { chromiumPath } from './chromium_path';
 import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 import { demoControl } from '../demo_server/control_client';
-import { here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn } from './order_helpers';
+import { drawSignature, here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn } from './order_helpers';
 
 test.use({ viewport: orderPageOptions.viewport, launchOptions: { executablePath: chromiumPath(), args: orderPageOptions.args } });
 
 test.beforeEach(async ({ serverUrl }) => {
   await demoControl(serverUrl, 'POST', '/reset', {});
 });
-
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 14, box.y + 100 + Math.sin(i / 2) * 30);
-  await page.mouse.up();
-}
 
 async function takePhoto(page: Page): Promise<void> {
   await expect(page.getByTestId('camera-preview')).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
+import { drawSignature } from './order_helpers';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -183,14 +184,6 @@ test('a photo or signature that cannot be written is an error on the page, never
   expect(photos).toEqual([]);
   expect(await page.evaluate((p) => window.proofPages.exists(p), signature)).toBe(true);
 });
-
-async function drawSignature(page: Page, offset: number) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 100 + offset);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 14, box.y + 100 + offset + Math.sin(i / 2) * 30);
-  await page.mouse.up();
-}
 
 function checkSignaturePng(bytes: number[]) {
   const png = PNG.sync.read(Buffer.from(bytes));
