@@ -8,18 +8,14 @@
  * camera's frames decoded bare by zxing-wasm in the same worker, in the same run.
  */
 import { chromium, type CDPSession } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { lumaFrame, writeY4m } from '../e2e/fake_camera';
 import { median } from './stats';
+import { serveBuild } from './app_build';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-camera');
 const allConfigs = [
   { width: 1280, height: 720, fps: 30 },
   { width: 1280, height: 720, fps: 60 },
@@ -68,8 +64,7 @@ function latencies(frames: { readAt: number; arrivedAt: number; code: boolean; f
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  const { app, url: serverUrl } = await startServer({ staticRoot: dist });
+  const { app, url: serverUrl } = await serveBuild('dist-bench-camera');
   const dir = await mkdtemp(path.join(tmpdir(), 'bench-camera-'));
   console.log('measured on a shared machine under the load of other work: read the ratios, not the absolute times');
   try {

@@ -9,22 +9,19 @@
  * preloads), gzipped, and whether map, camera, decoder, signature or QR code sit in it.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { launchStepNames } from '../src/pages/launch_model';
 import { median } from './stats';
+import { buildApp, buildDir } from './app_build';
 
 const rounds = 5;
 const storedOrders = 2000;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-launch');
-const appDist = path.join(root, '.tmp', 'dist-bench-launch-app');
+const appDist = buildDir('dist-bench-launch-app');
 
 async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; lateLibraries: string[] }> {
   const html = await readFile(path.join(appDist, 'index.html'), 'utf8');
@@ -44,8 +41,8 @@ async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; la
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: appDist, BUILD_HARNESS: '0' }, stdio: 'inherit' });
+  const dist = buildApp('dist-bench-launch');
+  buildApp('dist-bench-launch-app', false);
   const { app, url } = await startServer({ staticRoot: dist });
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-launch-'));
   const open = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });

@@ -5,14 +5,12 @@
  * The scroll runs at normal speed and with the CPU slowed 4 times.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { median } from './stats';
+import { serveBuild } from './app_build';
 
 const orders = 2000;
 const rounds = 7;
@@ -21,12 +19,9 @@ const frameMs = 1000 / 60;
 const step = 400;
 /** The slowed run scrolls through this many cards. */
 const slowCards = 300;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-order-list');
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  const { app, url } = await startServer({ staticRoot: dist });
+  const { app, url } = await serveBuild('dist-bench-order-list');
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-order-list-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, viewport: { width: 390, height: 844 } });
   try {

@@ -4,21 +4,15 @@
  * markers can be on screen, against the clustering alone of the same orders in the same page.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { median } from './stats';
+import { serveBuild } from './app_build';
 
 const orders = 2000;
 const pans = 21;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-order-map');
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  const { app, url } = await startServer({ staticRoot: dist });
+  const { app, url } = await serveBuild('dist-bench-order-map');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

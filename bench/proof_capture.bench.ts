@@ -6,24 +6,19 @@
  * frames. Also the longest main-thread block during each.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import { median } from './stats';
+import { serveBuild } from './app_build';
 
 const rounds = 10;
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-proof');
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  const { app, url } = await startServer({ staticRoot: dist });
+  const { app, url } = await serveBuild('dist-bench-proof');
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-proof-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),

@@ -6,23 +6,19 @@
  * thread while the operations are queued and sent.
  */
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startServer } from '../demo_server/server';
 import { chromiumPath } from '../e2e/chromium_path';
 import type { MultipartUpload } from '../src/platform/uploader';
 import { demoControl } from '../demo_server/control_client';
 import { median } from './stats';
+import { serveBuild } from './app_build';
 
 const operations = 200;
 const photoBytes = 100 * 1024;
 const rounds = 3;
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, '.tmp', 'dist-bench-upload');
 
 interface Order {
   uuid: string;
@@ -60,8 +56,7 @@ function uploadsFor(serverUrl: string, token: string, order: Order, run: string,
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: '1' }, stdio: 'inherit' });
-  const { app, url: serverUrl } = await startServer({ staticRoot: dist });
+  const { app, url: serverUrl } = await serveBuild('dist-bench-upload');
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-upload-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
   try {

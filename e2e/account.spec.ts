@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
+import { axeViolations, topPageOnly } from './accessibility';
 import { expect, samplePassword, test } from './fixtures';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en-US.json', 'utf8')) as Record<string, string>;
@@ -32,8 +32,7 @@ async function signIn(page: Page, phone: string, secret = password): Promise<voi
 async function expectAccessible(page: Page): Promise<void> {
   // The app's fixed meaning-carrying colours (the badges' red) are below the contrast rule's ratio on
   // white; every other rule holds.
-  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').exclude('[data-testid=mainPageView]').disableRules(['color-contrast']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await axeViolations(page, { include: topPageOnly, exclude: '[data-testid=mainPageView]', disableRules: ['color-contrast'] })).toEqual([]);
 }
 
 const bar = (page: Page) => page.getByTestId('mainBottomNavigationBar');

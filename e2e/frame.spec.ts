@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
+import { axeViolations } from './accessibility';
 import { samplePassword, test, expect } from './fixtures';
 
 interface LogEntry {
@@ -74,7 +74,7 @@ test('a store that cannot open shows which step failed, and the retry starts the
   await expect(alert).toContainText(/NoModificationAllowedError/);
   await expect(alert.getByRole('heading')).toHaveText(/無法/);
   expect(await routes(second)).toEqual(['/']);
-  expect((await new AxeBuilder({ page: second }).analyze()).violations).toEqual([]);
+  expect(await axeViolations(second)).toEqual([]);
 
   await page.close();
   await second.getByRole('button', { name: '重試' }).click();

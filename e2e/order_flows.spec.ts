@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 import { demoControl } from '../demo_server/control_client';
 import { here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn, type DemoOrder, type LogEntry } from './order_helpers';
@@ -109,8 +109,7 @@ test('the details page: its tabs show the order, and a pull on a tab loads it ag
   await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
   await page.mouse.up();
   await expect.poll(loads).toBe(before + 1);
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test('where the first button leads: a multi-parcel order to the scan page in place of the action page, a single parcel to the form above it', async ({ page, context, serverUrl }) => {

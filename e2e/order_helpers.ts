@@ -56,3 +56,12 @@ export const orderPageOptions = {
   viewport: { width: 390, height: 844 },
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
 };
+
+/** One wavy stroke across the signature pad, `offset` px below the first one. */
+export async function drawSignature(page: Page, offset = 0): Promise<void> {
+  const box = (await page.getByTestId('signature-pad').boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 100 + offset);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 14, box.y + 100 + offset + Math.sin(i / 2) * 30);
+  await page.mouse.up();
+}

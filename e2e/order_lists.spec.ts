@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 
 interface ServerOrder {
@@ -20,8 +20,7 @@ async function serverList(serverUrl: string, username: string, status: string): 
 
 /** Serious and critical findings, without colour contrast: the cards' action colours are the brand's own. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return axeViolations(page, { disableRules: ['color-contrast'], impacts: ['serious', 'critical'] });
 }
 
 test.beforeEach(async ({ serverUrl }) => {

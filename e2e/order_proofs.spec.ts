@@ -1,23 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
 import { demoControl } from '../demo_server/control_client';
-import { here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn } from './order_helpers';
+import { drawSignature, here, operationsOn, orderPageOptions, pickedOrder, sendButton, serverOrder, startSignedIn } from './order_helpers';
 
 test.use({ viewport: orderPageOptions.viewport, launchOptions: { executablePath: chromiumPath(), args: orderPageOptions.args } });
 
 test.beforeEach(async ({ serverUrl }) => {
   await demoControl(serverUrl, 'POST', '/reset', {});
 });
-
-async function drawSignature(page: Page): Promise<void> {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 14, box.y + 100 + Math.sin(i / 2) * 30);
-  await page.mouse.up();
-}
 
 async function takePhoto(page: Page): Promise<void> {
   await expect(page.getByTestId('camera-preview')).toBeVisible();
@@ -49,7 +41,7 @@ test('a full delivery with photo, signature and position: the server gets the fi
   await expect(page.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
   await expect(page.getByText('Located')).toBeVisible();
   // The proof rows are this form's own; the recipient card above them is the cards' work.
-  expect((await new AxeBuilder({ page }).include('[data-testid="proof-rows"]').analyze()).violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page, { include: '[data-testid="proof-rows"]' })).toEqual([]);
   const send = sendButton(page);
   await expect(send).toHaveAttribute('aria-disabled', 'true');
 

@@ -1,8 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
 import { PNG } from 'pngjs';
 import type { Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { axeViolations } from './accessibility';
 import { test, expect } from './fixtures';
+import { drawSignature } from './order_helpers';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -91,8 +92,7 @@ test('photo picker: back returns the very list with autoDone, nothing without, a
   await page.evaluate((bytes) => window.proofPages.write('/tmp/kept.jpg', bytes), jpg);
   await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', photos: ['/tmp/kept.jpg'], autoDone: true }));
   await expect(page.locator('img[data-photo="/tmp/kept.jpg"]')).toBeVisible();
-  const axe = await new AxeBuilder({ page }).analyze();
-  expect(axe.violations.map((violation) => violation.id)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page.goBack();
   await expect(page.getByText('caller page')).toBeVisible();
   await page.evaluate(() => window.proofPages.open({ route: '/order/action/photos', autoDone: false }));
@@ -184,14 +184,6 @@ test('a photo or signature that cannot be written is an error on the page, never
   expect(photos).toEqual([]);
   expect(await page.evaluate((p) => window.proofPages.exists(p), signature)).toBe(true);
 });
-
-async function drawSignature(page: Page, offset: number) {
-  const box = (await page.getByTestId('signature-pad').boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 100 + offset);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 40 + i * 14, box.y + 100 + offset + Math.sin(i / 2) * 30);
-  await page.mouse.up();
-}
 
 function checkSignaturePng(bytes: number[]) {
   const png = PNG.sync.read(Buffer.from(bytes));

@@ -1,22 +1,12 @@
-import path from 'node:path';
-import type { Browser } from '@playwright/test';
-import { cameraFileDir, launchWithCamera } from './camera_fixtures';
-import { sampleCodes, writeStillCamera } from './fake_camera';
+import { stillCameraBrowser } from './camera_fixtures';
+import { sampleCodes } from './fake_camera';
 import { test, expect } from './fixtures';
 
 test.describe('remark editor with a QR code in front of the camera', () => {
-  let browser: Browser;
-
-  test.beforeAll(async () => {
-    browser = await launchWithCamera(await writeStillCamera(path.join(cameraFileDir(), 'remark_qrcode.y4m'), [sampleCodes.qrcode]));
-  });
-
-  test.afterAll(async () => {
-    await browser.close();
-  });
+  const browser = stillCameraBrowser('remark_qrcode.y4m', [sampleCodes.qrcode]);
 
   test('a scan appends the code as read on a line of its own; the field hides the panel; back returns the text once', async ({ serverUrl }) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
     await page.goto(`${serverUrl}/harness/proof_pages.html`);
     await expect(page).toHaveTitle('ready');

@@ -1,9 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { axeViolations, topPageOnly } from './accessibility';
 import { test, expect } from './fixtures';
-import { cameraFileDir, launchWithCamera } from './camera_fixtures';
-import { sampleCodes, writeStillCamera } from './fake_camera';
+import { stillCameraBrowser } from './camera_fixtures';
+import { sampleCodes } from './fake_camera';
 
 async function openPages(browser: Browser, serverUrl: string): Promise<Page> {
   // Its own context: the accessibility checker needs one.
@@ -19,25 +18,16 @@ const topPage = (page: Page) => page.locator('.nav-page:not([hidden])');
 const routes = (page: Page) => page.evaluate(() => window.scanPages.routes());
 async function expectAccessible(page: Page): Promise<void> {
   // The resume button's colours are the brand's orange with white content, below the contrast rule's ratio.
-  const { violations } = await new AxeBuilder({ page }).include('.nav-page:not([hidden])').exclude('[data-testid=scanner-cover]').analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await axeViolations(page, { include: topPageOnly, exclude: '[data-testid=scanner-cover]' })).toEqual([]);
 }
 
 const cameraState = (page: Page) => page.evaluate(() => window.scanPages.camera());
 
 test.describe('scan pages with a parcel label in front of the camera', () => {
-  let browser: Browser;
-
-  test.beforeAll(async () => {
-    browser = await launchWithCamera(await writeStillCamera(path.join(cameraFileDir(), 'pages_code128.y4m'), [sampleCodes.code128]));
-  });
-
-  test.afterAll(async () => {
-    await browser.close();
-  });
+  const browser = stillCameraBrowser('pages_code128.y4m', [sampleCodes.code128]);
 
   test('a label read on "/cam_scanner" reaches the caller, whose page replaces the camera page', async ({ serverUrl }) => {
-    const page = await openPages(browser, serverUrl);
+    const page = await openPages(browser(), serverUrl);
     await page.getByRole('button', { name: 'Scan barcode' }).click();
     await expect(page.getByText('reference PKG-0001-A')).toBeVisible();
     expect(await routes(page)).toEqual(['/main', '/order/details']);
@@ -46,7 +36,7 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
   });
 
   test('the one-order scan page counts 0/3 to 3/3 from the camera and the keyboard, then the form replaces it', async ({ serverUrl }) => {
-    const page = await openPages(browser, serverUrl);
+    const page = await openPages(browser(), serverUrl);
     await page.getByRole('button', { name: 'open scan' }).click();
     await expect(page.getByRole('heading', { name: 'Scan parcels of TN-0003' })).toBeVisible();
     const progress = page.getByTestId('scan-order-progress');
@@ -81,7 +71,7 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
   });
 
   test('a code already counted warns, an unknown one errs, and neither counts', async ({ serverUrl }) => {
-    const page = await openPages(browser, serverUrl);
+    const page = await openPages(browser(), serverUrl);
     await page.getByRole('button', { name: 'open scan' }).click();
     const field = topPage(page).getByTestId('ref-input');
     await field.fill('PKG-0002-B');
@@ -101,18 +91,10 @@ test.describe('scan pages with a parcel label in front of the camera', () => {
 });
 
 test.describe('camera refused by the user', () => {
-  let browser: Browser;
-
-  test.beforeAll(async () => {
-    browser = await launchWithCamera(await writeStillCamera(path.join(cameraFileDir(), 'pages_refused.y4m'), [sampleCodes.code128]), false);
-  });
-
-  test.afterAll(async () => {
-    await browser.close();
-  });
+  const browser = stillCameraBrowser('pages_refused.y4m', [sampleCodes.code128], false);
 
   test('the camera page shows the error text and the app goes on', async ({ serverUrl }) => {
-    const page = await openPages(browser, serverUrl);
+    const page = await openPages(browser(), serverUrl);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.getByRole('button', { name: 'camera without callback' }).click();

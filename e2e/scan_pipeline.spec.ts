@@ -1,23 +1,12 @@
-import path from 'node:path';
-import type { Browser } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { cameraFileDir, launchWithCamera } from './camera_fixtures';
-import { sampleCodes, writeStillCamera } from './fake_camera';
+import { stillCameraBrowser } from './camera_fixtures';
+import { sampleCodes } from './fake_camera';
 
 test.describe('camera pipeline with a Code 128 label', () => {
-  let browser: Browser;
-
-  test.beforeAll(async () => {
-    const file = await writeStillCamera(path.join(cameraFileDir(), 'pipeline_code128.y4m'), [sampleCodes.code128]);
-    browser = await launchWithCamera(file);
-  });
-
-  test.afterAll(async () => {
-    await browser.close();
-  });
+  const browser = stillCameraBrowser('pipeline_code128.y4m', [sampleCodes.code128]);
 
   test('reads the label with the decoder from our origin; hidden stops the frames; closing ends the camera', async ({ serverUrl }) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(`${serverUrl}/harness/scan.html`);
@@ -42,7 +31,7 @@ test.describe('camera pipeline with a Code 128 label', () => {
   });
 
   test('a page sent to the background releases the camera and opens it again when back', async ({ serverUrl }) => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     await page.goto(`${serverUrl}/harness/scan.html`);
     await expect(page).toHaveTitle('ready');
     await page.evaluate(() => window.scanHarness.start());

@@ -40,38 +40,24 @@ const maxPrecision = clusterZoomLevels.length + 1;
 
 /** The standard geohash of a position, `precision` characters long. */
 export function geohash(position: MapPosition, precision: number): string {
-  let latMin = -90;
-  let latMax = 90;
-  let lngMin = -180;
-  let lngMax = 180;
+  // The bits alternate, longitude first: each halves its axis's range, 1 for the upper half.
+  const ranges = [
+    [-180, 180],
+    [-90, 90],
+  ];
+  const coordinates = [position.longitude, position.latitude];
   let hash = '';
   let bits = 0;
   let value = 0;
-  let evenBit = true;
   while (hash.length < precision) {
-    if (evenBit) {
-      const mid = (lngMin + lngMax) / 2;
-      if (position.longitude >= mid) {
-        value = value * 2 + 1;
-        lngMin = mid;
-      } else {
-        value *= 2;
-        lngMax = mid;
-      }
-    } else {
-      const mid = (latMin + latMax) / 2;
-      if (position.latitude >= mid) {
-        value = value * 2 + 1;
-        latMin = mid;
-      } else {
-        value *= 2;
-        latMax = mid;
-      }
-    }
-    evenBit = !evenBit;
-    if (++bits === 5) {
+    const axis = bits % 2;
+    const range = ranges[axis];
+    const mid = (range[0] + range[1]) / 2;
+    const upper = coordinates[axis] >= mid;
+    value = value * 2 + (upper ? 1 : 0);
+    range[upper ? 0 : 1] = mid;
+    if (++bits % 5 === 0) {
       hash += base32[value];
-      bits = 0;
       value = 0;
     }
   }

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
-import { usePullToRefresh } from './pull_to_refresh';
+import { usePullToRefresh } from '../pull_to_refresh';
 
 export interface OrderListViewProps {
   readonly orders: readonly Order[];

@@ -9,7 +9,7 @@ import { CentredSpinner } from '../order_details_scaffold';
 import { ActionsTab } from './actions_tab';
 import { OrderInfoTab } from './order_info_tab';
 import { ParcelInfoTab } from './parcel_info_tab';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../components/pull_to_refresh';
 import { TrackingTab } from './tracking_tab';
 
 const titleKeys = ['order_details_tab.order_info', 'order_details_tab.parcel_info', 'order_details_tab.tracking', 'order_details_tab.actions'] as const;

@@ -22,7 +22,7 @@ import { TabBarCubit } from '../../../bloc/tab_bar_cubit';
 import { VersionInfoSection } from '../../../components/home/version';
 import { IconLabelButton } from '../../../components/icon_button';
 import { OfflineDataHelpBtn } from '../../../components/offline';
-import { usePullToRefresh } from '../../../components/order/pull_to_refresh';
+import { usePullToRefresh } from '../../../components/pull_to_refresh';
 import { SectionTitle } from '../../../components/section_title';
 import { AppConfig } from '../../../config';
 import { Db } from '../../../db/db';
