@@ -19,8 +19,9 @@ export interface OrderListViewProps {
 const bottomInset = 90;
 
 /**
- * A row's place is a plain inline style: as a styled box, every new offset made a new style rule
- * while scrolling, and each inserted rule had the browser recompute the styles of the whole page.
+ * A row's place, like the list's height, is a plain inline style: as a styled box, every new offset
+ * or height made a new style rule while scrolling, and each inserted rule had the browser recompute
+ * the styles of the whole page.
  */
 const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', padding: '8px 8px 0' };
 
@@ -67,13 +68,13 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {pull.indicator}
-      <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
             <Row order={orders[row.index]} itemBuilder={itemBuilder} />
           </div>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
