@@ -9,7 +9,7 @@ import { App } from '../src/app';
 import { setUpApp } from '../src/app_setup';
 import { PageScaffold } from '../src/components/page_scaffold';
 import { Photo } from '../src/components/photo_picker/photo';
-import { Signature } from '../src/components/signature/signature';
+import { Signature } from '../src/components/signature/model';
 import { initLocalization } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { PhotoPickerArguments } from '../src/pages/order/photo_picker_arguments';

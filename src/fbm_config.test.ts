@@ -119,9 +119,13 @@ describe('FirebaseNotification', () => {
 
   it('releases the registration twice and logs both answers; the stored token stays', async () => {
     await fbm.init();
+    const before = vi.mocked(console.log).mock.calls.length;
     await fbm.disposeFBM();
     expect(push.deleteCount).toBe(2);
-    expect(lines.filter((l) => l.startsWith('--disposeFBM: '))).toHaveLength(2);
+    // One text per line, as the console prints it: the prefix, then the answer.
+    const calls = vi.mocked(console.log).mock.calls.slice(before).filter((parts) => String(parts[0]).startsWith('--disposeFBM: '));
+    expect(calls).toHaveLength(2);
+    for (const parts of calls) expect(parts).toHaveLength(1);
     expect(setup.auth.firebaseToken).toBe('fake-push-token-1');
   });
 });

@@ -130,9 +130,9 @@ export class FirebaseNotification {
   /** Releases this device's push registration (twice, the second time through a fresh handle). */
   async disposeFBM(): Promise<void> {
     const first = await (this.messaging ?? (await this.service())).deleteInstance();
-    debugLog('--disposeFBM: ', String(first));
+    debugLog(`--disposeFBM: ${String(first)}`);
     const second = await (await this.service()).deleteInstance();
-    debugLog('--disposeFBM: ', String(second));
+    debugLog(`--disposeFBM: ${String(second)}`);
   }
 
   private onForeground(message: RemoteMessage | null): void {

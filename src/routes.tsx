@@ -8,7 +8,7 @@
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { Photo } from './components/photo_picker/photo';
-import type { Signature } from './components/signature/signature';
+import type { Signature } from './components/signature/model';
 import { NavigationStack, useStack, type StackEntry } from './lib/navigation';
 import type { CamScannerArgument } from './pages/cam_scanner_argument';
 import type { ResetPasswordArguments } from './pages/guest/reset_password_arguments';
@@ -145,10 +145,10 @@ export const pageTable: PageTable = {
   '/order/action/scan': () => import('./pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
 };
 
-/** Refuses a record of another class than the route's (a programming error). */
 /** Routes that also open without a record (the handover from the home tab's shortcut). */
 const recordOptional: ReadonlySet<string> = new Set(['/order/transfer']);
 
+/** Refuses a record of another class than the route's (a programming error). */
 export function checkRouteArgs(name: string, args: unknown): void {
   const record = (routesWithArgs as Record<string, RecordClass | undefined>)[name];
   if (args === undefined && recordOptional.has(name)) return;
@@ -162,12 +162,48 @@ function describe(value: unknown): string {
   return value === undefined ? 'nothing' : typeof value;
 }
 
-/** A navigator over a page table (the app's, or a test's own). */
+type PageLoader = () => Promise<unknown>;
+
+function entered(table: PageTable, name: string): PageLoader | undefined {
+  const load = (table as Record<string, PageLoader | undefined>)[name];
+  return typeof load === 'function' ? load : undefined;
+}
+
+/** The plain routes of a page table: the entered pages that take no record. */
+export function plainRoutes(table: PageTable = pageTable): PageTable {
+  return Object.fromEntries(Object.entries(table).filter(([name]) => !(name in routesWithArgs))) as PageTable;
+}
+
+/** The app's plain routes. */
+export const routes: PageTable = plainRoutes(pageTable);
+
+/** A route's name and the record it is opened with. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/**
+ * The page of a route with a record, once the record is checked (a TypeError for another class);
+ * none for a name that is not such a route or has no page entered.
+ */
+export function onGenerateRoute(settings: RouteSettings, table: PageTable = pageTable): PageLoader | undefined {
+  if (!(settings.name in routesWithArgs)) return undefined;
+  checkRouteArgs(settings.name, settings.arguments);
+  return entered(table, settings.name);
+}
+
+/**
+ * A navigator over a page table (the app's, or a test's own). A name is looked up among the plain
+ * routes first, then among the routes with a record.
+ */
 export function createAppNavigator(table: PageTable = pageTable): AppNavigator {
+  const plain = plainRoutes(table);
   return new NavigationStack<RouteArgumentMap, RouteResultMap>({
-    hasPage: (name) => typeof (table as Record<string, unknown>)[name] === 'function',
+    hasPage: (name) => entered(plain, name) !== undefined || (name in routesWithArgs && entered(table, name) !== undefined),
     onMissingPage: (name) => debugLog(`--route ${name}: no page is entered for it`),
-    checkArgs: checkRouteArgs,
+    // A plain route takes no record; a route with one refuses another class.
+    checkArgs: (name, args) => void onGenerateRoute({ name, arguments: args }, table),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Signature } from '../components/signature/signature';
+import type { Signature } from '../components/signature/model';
 import { DeliverySuccessState } from './delivery_success_state';
 import { ProofFormCubit } from './proof_form_cubit';
 

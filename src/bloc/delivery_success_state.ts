@@ -1,5 +1,5 @@
 import { OrderOperationRequest } from '../api/request/order';
-import type { Signature } from '../components/signature/signature';
+import type { Signature } from '../components/signature/model';
 import type { Order } from '../db/database/records/order';
 import { ProofFormState, type ProofFields } from './proof_form_state';
 import { deliveryProofs, logProofs, requires, sameValue, signedInAsDriver } from './proof_values';

@@ -3,7 +3,7 @@ import { PodByAction } from '../api/response/pod_by_action';
 import { User } from '../api/response/user';
 import { Auth } from '../auth/auth';
 import { Photo } from '../components/photo_picker/photo';
-import { Signature } from '../components/signature/signature';
+import { Signature } from '../components/signature/model';
 import { FailedDeliveryReason } from '../db/database/records/failed_delivery_reason';
 import { Order } from '../db/database/records/order';
 import { fakePosition } from '../platform/geolocation/fake';

@@ -27,9 +27,10 @@ export interface ErrorScreenProps {
 
 /** A full-size error: one banner across the width, with the server's code when there is one. */
 export function ErrorScreen({ message, error, autoLog = false }: ErrorScreenProps): ReactNode {
-  // Once per mount: a redraw of the same screen is not a new failure.
+  // Once per mount: a redraw of the same screen is not a new failure. The crash log gets the
+  // error's own text form (its type included), not the text shown to the user.
   useState(() => {
-    if (autoLog) crashReporter().log(error !== undefined && error !== null ? errorMessage(error) : (message ?? ''));
+    if (autoLog) crashReporter().log(error !== undefined && error !== null ? String(error) : (message ?? ''));
     return true;
   });
   const text = message ?? errorMessage(error);

@@ -19,7 +19,7 @@ export function IconLabelButton({ onTap, icon: Icon, label, badge }: IconLabelBu
       <Box sx={{ position: 'relative', display: 'inline-flex' }}>
         <Icon sx={{ fontSize: 32, color: 'rgba(0, 0, 0, 0.54)' }} />
         {badge !== undefined && badge !== null && (
-          <Box sx={{ position: 'absolute', top: -4, right: -4, transform: 'translate(50%, -50%)', pointerEvents: 'none' }}>
+          <Box sx={{ position: 'absolute', top: -4, right: -4, pointerEvents: 'none' }}>
             <NumberBadge count={badge} />
           </Box>
         )}

@@ -38,7 +38,7 @@ export function phoneRules(countryCode: { readonly value: string }): ValidationB
 export interface PhoneInputGroupProps {
   readonly countryCode: ValueNotifier<string>;
   readonly phone: TextController;
-  /** Shows the rules' messages (after the form's first send); before, only once the field was left. */
+  /** Shows the rules' messages (after the form's first send); before, once the field was changed or left. */
   readonly showErrors?: boolean;
   /** The "next" key: moves the focus on to the form's next field. */
   readonly onNext?: () => void;
@@ -49,8 +49,9 @@ export function PhoneInputGroup({ countryCode, phone, showErrors = false, onNext
   const tr = useTr();
   const code = useHolderState(countryCode);
   const number = useHolderState(phone);
-  const [left, setLeft] = useState(false);
-  const error = showErrors || left ? phoneRules(countryCode).validate(number) : undefined;
+  // Checked as soon as the user has touched it, like the form's other fields.
+  const [touched, setTouched] = useState(false);
+  const error = showErrors || touched ? phoneRules(countryCode).validate(number) : undefined;
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <CountryCodeDropdown countryCode={countryCode} value={code} />
@@ -58,8 +59,11 @@ export function PhoneInputGroup({ countryCode, phone, showErrors = false, onNext
         {...fieldDecoration(tr('mobile_no'))}
         sx={{ ...(fieldDecoration('').sx as object), flex: 1 }}
         value={number}
-        onChange={(event) => (phone.text = event.target.value)}
-        onBlur={() => setLeft(true)}
+        onChange={(event) => {
+          phone.text = event.target.value;
+          setTouched(true);
+        }}
+        onBlur={() => setTouched(true)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' && onNext) {
             event.preventDefault();

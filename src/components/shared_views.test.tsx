@@ -73,7 +73,18 @@ describe('ErrorScreen', () => {
     const { rerender } = render(<ErrorScreen message="Could not load" error={new Error('socket hang up')} autoLog />);
     rerender(<ErrorScreen message="Could not load" error={new Error('socket hang up')} autoLog />);
     expect(screen.getByText('Could not load')).toBeInTheDocument();
-    expect(crash.lines).toEqual(['socket hang up']);
+    expect(crash.lines).toEqual(['Error: socket hang up']);
+    setCrashReporter(undefined);
+  });
+
+  it.each([
+    ['a server error', { error: new ApiException(500000, 'Server busy') }, 'ApiException: Server busy'],
+    ['a message alone', { message: 'Nothing to show' }, 'Nothing to show'],
+  ])('with autoLog and %s, logs its text form', (_name, props, line) => {
+    const crash = new FakeCrashReporter();
+    setCrashReporter(crash);
+    render(<ErrorScreen {...props} autoLog />);
+    expect(crash.lines).toEqual([line]);
     setCrashReporter(undefined);
   });
 });

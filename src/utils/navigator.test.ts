@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Order } from '../db/database/records/order';
 import { DeliveryActionArgument } from '../pages/order/common';
 import { OrderScanArguments } from '../pages/order/scan/order_scan_arguments';
-import { checkRouteArgs, OrderRef } from '../routes';
+import { checkRouteArgs, createAppNavigator, onGenerateRoute, OrderRef, plainRoutes, routes, type PageTable } from '../routes';
 import * as nav from './navigator';
 
 interface Opened {
@@ -60,6 +60,21 @@ describe('route records', () => {
     expect(() => checkRouteArgs('/order/details', { uuid: 'u-1' })).toThrow(TypeError);
     expect(() => checkRouteArgs('/order/details', new OrderRef({ uuid: 'u-1' }))).not.toThrow();
     expect(() => checkRouteArgs('/main', undefined)).not.toThrow();
+  });
+
+  it('a name is a plain route or a route with a record, never both; only the latter are generated', () => {
+    const table: PageTable = { '/main': async () => () => null, '/order/details': async () => () => null };
+    expect(Object.keys(plainRoutes(table))).toEqual(['/main']);
+    expect(Object.keys(routes)).not.toContain('/order/details');
+    expect(onGenerateRoute({ name: '/main' }, table)).toBeUndefined();
+    expect(onGenerateRoute({ name: '/order/details', arguments: new OrderRef({ uuid: 'u-1' }) }, table)).toBe(table['/order/details']);
+    expect(() => onGenerateRoute({ name: '/order/details', arguments: new DeliveryActionArgument({ order }) }, table)).toThrow(TypeError);
+    // Entered in neither table: no page, and opening it opens nothing.
+    expect(onGenerateRoute({ name: '/order/pickup', arguments: new DeliveryActionArgument({}) }, table)).toBeUndefined();
+    const navigator = createAppNavigator(table);
+    void navigator.push('/order/pickup', new DeliveryActionArgument({}));
+    expect(navigator.entries).toHaveLength(0);
+    expect(() => navigator.push('/order/details', new DeliveryActionArgument({ order }) as never)).toThrow(TypeError);
   });
 });
 

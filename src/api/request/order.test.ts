@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Photo } from '../../components/photo_picker/photo';
-import { Signature } from '../../components/signature/signature';
+import { Signature } from '../../components/signature/model';
 import { OperationLocation } from '../../models/offline_operation';
 import { AppFile, FileConverter } from '../../utils/file';
 import { OrderOperationRequest } from './order';

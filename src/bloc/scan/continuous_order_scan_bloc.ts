@@ -179,8 +179,12 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
   }
 
   private async *complete(order: Order): AsyncIterable<BaseScanState> {
-    const stored = order.uuid === null ? null : await this.sources.orders.updateEntry(order.uuid, OrdersCompanion.status(this.completeStatus));
-    if (this.action === 'pickup') await this.sources.updateRecords.updateByKey('order_list_pickable', new Date());
+    // The stamp is sent right behind the status update (the worker runs them in that order, so a
+    // recount it starts sees the new status) instead of after the update's read-back.
+    const [stored] = await Promise.all([
+      order.uuid === null ? null : this.sources.orders.updateEntry(order.uuid, OrdersCompanion.status(this.completeStatus)),
+      this.action === 'pickup' ? this.sources.updateRecords.updateByKey('order_list_pickable', new Date()) : null,
+    ]);
     // An order that reached the holder only through the screen's argument is not stored: report it as scanned.
     yield CompletedState.fromState(this.state as ScanState, stored ?? order);
   }

@@ -6,6 +6,7 @@ import Notes from '@mui/icons-material/Notes';
 import Restore from '@mui/icons-material/Restore';
 import Upload from '@mui/icons-material/Upload';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { tr } from '../../i18n';
@@ -62,20 +63,24 @@ function run(action: CardAction, order: Order, navigator: AppNavigator, callback
   }
 }
 
+// Styled once rather than by `sx` at each build: the list mounts cards while it scrolls.
+const SmsButton = styled(Button)({ margin: 4, backgroundColor: '#F47920', color: '#FFFFFF', '&:hover': { backgroundColor: '#d9650f' } });
+const ActionButton = styled(Button)({ minWidth: 0, paddingTop: 8, paddingBottom: 8, whiteSpace: 'nowrap', fontSize: 13 });
+
 export function CardButton({ action, flex, order, callbacks }: { action: CardAction; flex: number; order: Order; callbacks?: CardCallbacks }): ReactNode {
   const navigator = useNavigator();
   const onClick = (): void => run(action, order, navigator, callbacks);
   if (action === 'sms') {
     return (
-      <Button variant="contained" disableElevation onClick={onClick} sx={{ flex, m: 0.5, bgcolor: '#F47920', color: '#FFFFFF', '&:hover': { bgcolor: '#d9650f' } }}>
+      <SmsButton variant="contained" disableElevation onClick={onClick} style={{ flex }}>
         {deliverySmsLabel}
-      </Button>
+      </SmsButton>
     );
   }
   const look = looks[action];
   return (
-    <Button startIcon={look.icon} onClick={onClick} sx={{ flex, minWidth: 0, color: look.color, py: 1, whiteSpace: 'nowrap', fontSize: 13 }}>
+    <ActionButton startIcon={look.icon} onClick={onClick} style={{ flex, color: look.color }}>
       {tr(cardLabelKeys[action])}
-    </Button>
+    </ActionButton>
   );
 }

@@ -9,6 +9,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Address } from '../../api/response/address';
 import { tr } from '../../i18n';
@@ -28,16 +29,21 @@ export function dial(contact: Address): void {
   launchUrl(link).catch((error: unknown) => debugLog('--launch failed: ', String(error)));
 }
 
+// Styled once rather than by `sx` at each build: order lists mount these lines while they scroll.
+const IndicatorCircle = styled(Avatar)({ backgroundColor: '#F47920', color: '#FFFFFF', fontSize: 14 });
+const CallIconButton = styled(IconButton)({ fontSize: 24 });
+const lineTextSlots = { secondary: { sx: { whiteSpace: 'pre-line' } } } as const;
+
 export function IndicatorAvatar({ indicator }: { indicator: string }): ReactNode {
-  return <Avatar sx={{ bgcolor: '#F47920', color: '#FFFFFF', fontSize: 14 }}>{indicator}</Avatar>;
+  return <IndicatorCircle>{indicator}</IndicatorCircle>;
 }
 
 /** Call button of a contact; disabled when the contact has no number. */
 export function CallButton({ contact }: { contact: Address }): ReactNode {
   return (
-    <IconButton aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)} sx={{ fontSize: 24 }}>
+    <CallIconButton aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)}>
       <Phone fontSize="inherit" />
-    </IconButton>
+    </CallIconButton>
   );
 }
 
@@ -47,7 +53,7 @@ export function OrderContactLine({ contact, indicator }: OrderContactProps): Rea
       <ListItemAvatar>
         <IndicatorAvatar indicator={indicator} />
       </ListItemAvatar>
-      <ListItemText primary={contact.contactName} secondary={`${contact.address ?? ''}\n${contact.phone ?? ''}`} slotProps={{ secondary: { sx: { whiteSpace: 'pre-line' } } }} />
+      <ListItemText primary={contact.contactName} secondary={`${contact.address ?? ''}\n${contact.phone ?? ''}`} slotProps={lineTextSlots} />
     </ListItem>
   );
 }

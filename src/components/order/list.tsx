@@ -4,10 +4,10 @@
  * each variant shows is decided by `orderCardModel`.
  */
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Auth } from '../../auth/auth';
 import type { Order } from '../../db/database/records/order';
@@ -27,12 +27,17 @@ export interface OrderListTileProps {
   readonly callbacks?: CardCallbacks;
 }
 
+// The card's looks are styled once here rather than given as `sx` at each build: a list mounts
+// cards while it scrolls, and working out every card's `sx` again was a large share of that.
+const Badge = styled('span')({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 22, height: 22, padding: '0 6px', marginLeft: 8, borderRadius: 11, backgroundColor: '#F44336', color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', verticalAlign: 'middle' });
+const TileCard = styled(Card)({ borderRadius: 8, border: 'none', display: 'flex', flexDirection: 'column' });
+const outlinedStyle = { border: '1.5px solid #F44336' } as const;
+const ButtonBar = styled('div')({ display: 'flex', backgroundColor: 'rgba(0, 0, 0, 0.035)' });
+const BarGap = styled('div')({ width: 4 });
+const headerTextSlots = { primary: { sx: { fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' } } } as const;
+
 function AttemptsBadge({ text }: { text: string }): ReactNode {
-  return (
-    <Box component="span" aria-label={tr('attempts_badge', { count: text })} sx={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 22, height: 22, px: 0.75, ml: 1, borderRadius: 11, bgcolor: '#F44336', color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', verticalAlign: 'middle' }}>
-      {text}
-    </Box>
-  );
+  return <Badge aria-label={tr('attempts_badge', { count: text })}>{text}</Badge>;
 }
 
 /** The common card. */
@@ -43,7 +48,7 @@ export function OrderListTile({ order, model, callbacks }: OrderListTileProps): 
   };
   const outlined = model.attemptsBadge !== null;
   return (
-    <Card sx={{ borderRadius: 2, border: outlined ? '1.5px solid #F44336' : 'none', display: 'flex', flexDirection: 'column' }} data-testid="order-card" data-tracking-number={order.trackingNumber ?? ''}>
+    <TileCard style={outlined ? outlinedStyle : undefined} data-testid="order-card" data-tracking-number={order.trackingNumber ?? ''}>
       <ListItemButton selected onClick={viewDetails}>
         <ListItemText
           primary={
@@ -53,17 +58,17 @@ export function OrderListTile({ order, model, callbacks }: OrderListTileProps): 
             </>
           }
           secondary={model.subtitle}
-          slotProps={{ primary: { sx: { fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' } } }}
+          slotProps={headerTextSlots}
         />
         <ChevronRight />
       </ListItemButton>
       {model.showRecipient && <OrderContactLine contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showItems && <ItemListTile order={order} contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showSender && <OrderContactLine contact={senderAddressModel(order)} indicator={tr('sender_order_short')} />}
-      <Box sx={{ display: 'flex', bgcolor: 'rgba(0, 0, 0, 0.035)' }}>
-        {model.bar.map((entry, index) => ('gap' in entry ? <Box key={index} sx={{ width: 4 }} /> : <CardButton key={entry.action} action={entry.action} flex={entry.flex} order={order} callbacks={callbacks} />))}
-      </Box>
-    </Card>
+      <ButtonBar>
+        {model.bar.map((entry, index) => ('gap' in entry ? <BarGap key={index} /> : <CardButton key={entry.action} action={entry.action} flex={entry.flex} order={order} callbacks={callbacks} />))}
+      </ButtonBar>
+    </TileCard>
   );
 }
 

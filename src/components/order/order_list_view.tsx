@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { usePullToRefresh } from '../pull_to_refresh';
 
@@ -17,6 +17,12 @@ export interface OrderListViewProps {
 }
 
 const bottomInset = 90;
+
+/**
+ * A row's place is a plain inline style: as a styled box, every new offset made a new style rule
+ * while scrolling, and each inserted rule had the browser recompute the styles of the whole page.
+ */
+const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', padding: '8px 8px 0' };
 
 /**
  * One card, drawn again only for another order record: a scroll re-renders the list's rows, and
@@ -63,15 +69,9 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
       {pull.indicator}
       <Box role="list" sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, px: 1, pt: 1 }}
-          >
+          <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
             <Row order={orders[row.index]} itemBuilder={itemBuilder} />
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>

@@ -6,7 +6,7 @@
 import type { PointGroup } from 'signature_pad';
 import { joinPath, temporaryDir, type FileService } from '../../platform/files';
 import { AppFile } from '../../utils/file';
-import { Signature } from './signature';
+import { Signature } from './model';
 import { signatureFit, signatureImageSize } from './signature_fit';
 import { signaturePadOptions } from './signature_pad_options';
 

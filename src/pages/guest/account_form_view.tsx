@@ -129,7 +129,7 @@ export function AccountFormView({ form, submit, header, beforeSubmit, footer, bu
       {beforeSubmit}
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 40 }}>
         {loading ? (
-          <CircularProgress size={32} thickness={4} color={buttonColor} aria-label={tr(submitKey[form])} />
+          <CircularProgress size={32} thickness={5.5} color={buttonColor} aria-label={tr(submitKey[form])} />
         ) : (
           <Button type="submit" variant="contained" color={buttonColor} fullWidth size="large" sx={buttonColor === 'secondary' ? { color: 'primary.main', fontWeight: 700 } : undefined}>
             {tr(submitKey[form])}

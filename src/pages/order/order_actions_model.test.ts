@@ -60,6 +60,20 @@ describe('where the delivery action page leads', () => {
   });
 });
 
+describe('the route-name debug line', () => {
+  it.each([
+    { name: 'sign-for', step: () => deliveryFirstStep('signFor', order([1]), byTracking), logs: true },
+    { name: 'deliver, one parcel', step: () => deliveryFirstStep('deliver', order([1]), byTracking), logs: true },
+    { name: 'deliver, two parcels', step: () => deliveryFirstStep('deliver', order([2]), byUuid), logs: true },
+    { name: 'handover', step: () => deliveryFirstStep('handover', order([1], 'ABC123'), byTracking), logs: false },
+    { name: 'fail', step: () => deliveryFailStep(byTracking), logs: false },
+    { name: 'return, one parcel', step: () => returnStep(order([1]), byTracking), logs: false },
+    { name: 'return, two parcels', step: () => returnStep(order([2]), byTracking), logs: false },
+  ])('$name: written $logs', ({ step, logs }) => {
+    expect(step().logsRouteName).toBe(logs);
+  });
+});
+
 describe('where the return action page leads', () => {
   it.each([
     { parcels: [], ref: byTracking, route: '/order/return/success', scanned: [], close: true },

@@ -56,10 +56,13 @@ export interface NextStep {
   /** A translation key of the title handed on, or null for none. */
   readonly titleKey: string | null;
   readonly closeWhenDone: boolean;
+  /** Whether the current route's name goes to the debug log first (signing for and delivering). */
+  readonly logsRouteName: boolean;
 }
 
 function step(kind: NextStepKind, route: string, how: 'push' | 'replace', scanned: string | null, list: readonly string[], titleKey: string | null = null, closeWhenDone = false): NextStep {
-  return { kind, route, how, scanned, scannedList: list, titleKey, closeWhenDone };
+  const logsRouteName = kind === 'signForSuccessScan' || kind === 'deliverySuccess' || kind === 'deliverySuccessScan';
+  return { kind, route, how, scanned, scannedList: list, titleKey, closeWhenDone, logsRouteName };
 }
 
 /** Where the first button of the delivery action page leads. */

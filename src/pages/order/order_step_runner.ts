@@ -18,7 +18,7 @@ import type { NextStep } from './order_actions_model';
  * page has closed; the single-parcel forms then close the action page too.
  */
 export async function runNextStep(step: NextStep, order: Order, navigator: AppNavigator, closePage: () => void): Promise<void> {
-  debugLog(`--default route name: ${navigator.currentRouteName() ?? ''}`);
+  if (step.logsRouteName) debugLog(`--default route name: ${navigator.currentRouteName() ?? ''}`);
   const scanned = step.scanned ?? undefined;
   const title = step.titleKey === null ? undefined : tr(step.titleKey);
   switch (step.kind) {

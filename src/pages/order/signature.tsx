@@ -61,7 +61,8 @@ export function SignaturePage(_props: PageProps<SignatureArguments>): ReactNode 
     <PageScaffold title={tr('signature')} actions={clearAction}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Typography sx={{ textAlign: 'center', my: 1 }}>{tr('signature_description')}</Typography>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* A visible frame around the pad: the instruction above asks to sign inside a box. */}
+        <Box sx={{ flex: 1, minHeight: 0, mx: 1, mb: 1, border: '1px dashed rgba(0, 0, 0, 0.38)', borderRadius: 1, overflow: 'hidden' }}>
           <SignaturePadView ref={pad} label={tr('signature')} onBegin={() => setSigned(true)} />
         </Box>
         <ButtonBase

@@ -6,7 +6,7 @@ import { DeliveryFailedState } from '../../../bloc/delivery_failed_state';
 import { DeliverySuccessState } from '../../../bloc/delivery_success_state';
 import { ReturnSuccessState } from '../../../bloc/return_success_state';
 import { Photo } from '../../../components/photo_picker/photo';
-import { Signature } from '../../../components/signature/signature';
+import { Signature } from '../../../components/signature/model';
 import { FailedDeliveryReason } from '../../../db/database/records/failed_delivery_reason';
 import { Order } from '../../../db/database/records/order';
 import { fakePosition } from '../../../platform/geolocation/fake';

@@ -10,7 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Signature } from '../../../components/signature/signature';
+import { Signature } from '../../../components/signature/model';
 import { tr } from '../../../i18n';
 import { files } from '../../../platform/files';
 import { useNavigator, type AppNavigator } from '../../../routes';

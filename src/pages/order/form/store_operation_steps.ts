@@ -6,7 +6,8 @@ import type { OperationSteps } from './operation_sender';
 /** The sending steps that reach the store and the upload queue of this thread. */
 export function storeOperationSteps(): Pick<OperationSteps, 'queue' | 'setStatus' | 'stamp' | 'now'> {
   return {
-    queue: (request, action) => Api.instance.order.backgroundPostAction(request, action),
+    queue: (request, action) =>
+      action === 'additional-pod' ? Api.instance.order.backgroundPostAdditionalPod(request) : Api.instance.order.backgroundPostAction(request, action),
     setStatus: async (uuid, status) => {
       await Db._singleton.opened.ordersDao.updateEntry(uuid, OrdersCompanion.status(status));
     },

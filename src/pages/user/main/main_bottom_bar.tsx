@@ -13,7 +13,7 @@ import { BottomNavbarBloc } from '../../../bloc/bottom_navbar_bloc';
 import { TabBarCubit } from '../../../bloc/tab_bar_cubit';
 import { useTr } from '../../../i18n/react';
 import { useHolder, useHolderState } from '../../../lib/state_holder/react';
-import { badgeFor, type TabIcon, type TabSpec } from './main_model';
+import { badgeFor, type TabIcon, type TabPage } from './main_model';
 
 const icons: Record<TabIcon, ReactNode> = {
   home: <Home />,
@@ -36,7 +36,7 @@ function TabIconView({ icon, count }: { readonly icon: TabIcon; readonly count: 
 }
 
 /** The fixed bar under the tabs: every label shown, the badges of the last recount. */
-export function MainBottomBar({ tabs }: { readonly tabs: readonly TabSpec[] }): ReactNode {
+export function MainBottomBar({ tabs }: { readonly tabs: readonly TabPage[] }): ReactNode {
   const tr = useTr();
   const tabBar = useHolder(TabBarCubit<number>);
   const index = useHolderState(tabBar);

@@ -7,7 +7,7 @@ export type TabViewName = 'TabHome' | 'TabPickup' | 'TabReceiptConfirm' | 'TabDe
 /** Material icon names of the bar items. */
 export type TabIcon = 'home' | 'now_widgets' | 'send' | 'description' | 'settings';
 
-export interface TabSpec {
+export interface TabPage {
   readonly view: TabViewName;
   readonly titleKey: string;
   readonly icon: TabIcon;
@@ -15,11 +15,11 @@ export interface TabSpec {
   readonly badgeCount?: (stat: OrderStat) => number;
 }
 
-const home: TabSpec = { view: 'TabHome', titleKey: 'tab_home', icon: 'home' };
-const check: TabSpec = { view: 'TabCheck', titleKey: 'tab_check', icon: 'description' };
-const settings: TabSpec = { view: 'TabSettings', titleKey: 'tab_settings', icon: 'settings' };
+const home: TabPage = { view: 'TabHome', titleKey: 'tab_home', icon: 'home' };
+const check: TabPage = { view: 'TabCheck', titleKey: 'tab_check', icon: 'description' };
+const settings: TabPage = { view: 'TabSettings', titleKey: 'tab_settings', icon: 'settings' };
 
-const driverTabs: readonly TabSpec[] = [
+const driverTabs: readonly TabPage[] = [
   home,
   { view: 'TabPickup', titleKey: 'tab_pickup', icon: 'now_widgets', badgeCount: (stat) => stat.pickable ?? 0 },
   { view: 'TabDelivery', titleKey: 'tab_delivery', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
@@ -27,7 +27,7 @@ const driverTabs: readonly TabSpec[] = [
   settings,
 ];
 
-const pickupPointTabs: readonly TabSpec[] = [
+const pickupPointTabs: readonly TabPage[] = [
   home,
   { view: 'TabReceiptConfirm', titleKey: 'tab_receipt', icon: 'now_widgets', badgeCount: (stat) => stat.pendingDelivery ?? 0 },
   { view: 'TabSignFor', titleKey: 'tab_sign_for', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
@@ -36,17 +36,17 @@ const pickupPointTabs: readonly TabSpec[] = [
 ];
 
 /** The five tabs of a role, in bar order; positions 1 and 2 are the list tabs. */
-export function tabsFor(role: UserRole): readonly TabSpec[] {
+export function tabsFor(role: UserRole): readonly TabPage[] {
   return role === UserRole.driver ? driverTabs : pickupPointTabs;
 }
 
 /** The badge count of a bar item, or null for no badge (no recount yet, or a tab without one). */
-export function badgeFor(tab: TabSpec, stat: OrderStat | null): number | null {
+export function badgeFor(tab: TabPage, stat: OrderStat | null): number | null {
   return stat && tab.badgeCount ? tab.badgeCount(stat) : null;
 }
 
 /** The home tab keeps its view while others are shown; every other tab is built anew on each visit. */
-export function keepsState(tab: TabSpec): boolean {
+export function keepsState(tab: TabPage): boolean {
   return tab.view === 'TabHome';
 }
 

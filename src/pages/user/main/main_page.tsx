@@ -10,7 +10,7 @@ import { FirebaseNotification } from '../../../fbm_config';
 import { HolderProvider, useHolder, useHolderState } from '../../../lib/state_holder/react';
 import { permissions } from '../../../platform/permissions';
 import { debugLog } from '../../../utils/debug_log';
-import { keepsState, tabsFor, type TabSpec, type TabViewName } from './main_model';
+import { keepsState, tabsFor, type TabPage, type TabViewName } from './main_model';
 import { MainBottomBar } from './main_bottom_bar';
 import { tabViews, type TabView } from './tab_views';
 
@@ -69,7 +69,7 @@ function tabComponent(name: TabViewName): LazyExoticComponent<TabView> | undefin
  * The pages of the tabs, one shown at a time and never swiped. The home tab stays mounted while
  * hidden (its scroll and counters are kept); any other tab is built on each visit.
  */
-function MainPageView({ tabs }: { readonly tabs: readonly TabSpec[] }): ReactNode {
+function MainPageView({ tabs }: { readonly tabs: readonly TabPage[] }): ReactNode {
   const index = useHolderState(useHolder(TabBarCubit<number>));
   return (
     <Box data-testid="mainPageView" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
