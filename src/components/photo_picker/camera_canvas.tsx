@@ -4,27 +4,16 @@
  */
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { CameraPreview } from '../camera_preview';
 import { ErrorBanner } from '../error';
 import { tr } from '../../i18n';
-import { debugLog } from '../../utils/debug_log';
 import type { CameraCanvasModel } from './camera_canvas_model';
 
 export function CameraCanvas({ model }: { readonly model: CameraCanvasModel }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.subscribe(redraw), [model]);
   const stream = model.state === 'ready' ? model.connection?.previewStream : undefined;
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    element.srcObject = stream ?? null;
-    // After the app comes back, Chromium leaves the element paused until asked to play.
-    if (stream) element.play().catch((error: unknown) => debugLog('-- camera preview did not play', error));
-    return () => {
-      element.srcObject = null;
-    };
-  }, [stream]);
 
   if (model.state === 'loading') {
     return (
@@ -41,5 +30,5 @@ export function CameraCanvas({ model }: { readonly model: CameraCanvasModel }): 
     );
   }
   // The browser delivers the frames upright: the box takes the stream's own shape, fitted inside the page.
-  return <Box component="video" ref={video} muted playsInline autoPlay data-testid="camera-preview" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />;
+  return <CameraPreview stream={stream} fit="contain" />;
 }

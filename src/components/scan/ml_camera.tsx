@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { usePageVisible } from '../../lib/navigation';
+import { CameraPreview } from '../camera_preview';
 import { camera, type CameraLensDirection } from '../../platform/camera';
 import type { InputImage } from '../../platform/barcode_detector/types';
 import { lifecycle } from '../../platform/lifecycle';
@@ -89,20 +90,7 @@ function CameraBody({ snapshot }: { snapshot: CameraDetectorSnapshot }): ReactNo
     );
   }
   if (!snapshot.controller || !snapshot.streaming) return <Box />;
-  return <CameraPreview stream={snapshot.controller.previewStream} />;
-}
-
-/** The camera's picture covering the space given (what overflows is cropped). */
-export function CameraPreview({ stream }: { stream: MediaStream | undefined }): ReactNode {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const element = video.current;
-    if (!element) return;
-    element.srcObject = stream ?? null;
-    // A video stays paused after the page was frozen until it is played again.
-    if (stream) element.play().catch(() => undefined);
-  }, [stream]);
-  return <video ref={video} muted playsInline autoPlay data-testid="camera-preview" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  return <CameraPreview stream={snapshot.controller.previewStream} fit="cover" />;
 }
 
 /** Reports the part of the element on screen (0 while its page is covered) whenever it changes. */

@@ -15,7 +15,7 @@ export function TabCheck(): ReactNode {
     <PageScaffold title={tr('tab_check')}>
       <UnfocusArea>
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pb: '90px' }}>
-          <EmptyView icon={DescriptionOutlined} title={tr('tab_check')} message={tr('check_order_content')} />
+          <EmptyView icon={DescriptionOutlined} title={tr('tab_check')} message={tr('check_order_content')} padding={3} />
         </Box>
         <ReferenceBar
           placeholder="order_inquiry_placeholder"

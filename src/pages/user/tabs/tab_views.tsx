@@ -9,34 +9,20 @@ import { mapPosition, type MapPosition } from '../../../components/order/map_pos
 import { HolderProvider } from '../../../lib/state_holder/react';
 import { debugLog } from '../../../utils/debug_log';
 
+/** The holder, asked at once for its stored copy. */
+function preloaded<H extends { add(event: PreloadEvent): void }>(holder: H): H {
+  holder.add(new PreloadEvent());
+  return holder;
+}
+
 /** The list holder of a list key, preloaded as soon as it is made; it lives as long as the tab. */
 export function OrderListProvider({ listKey, children }: { listKey: string; children: ReactNode }): ReactNode {
-  return (
-    <HolderProvider
-      create={() => {
-        const bloc = new OrderListBloc(listKey);
-        bloc.add(new PreloadEvent());
-        return bloc;
-      }}
-    >
-      {children}
-    </HolderProvider>
-  );
+  return <HolderProvider create={() => preloaded(new OrderListBloc(listKey))}>{children}</HolderProvider>;
 }
 
 /** Refreshes the stored failure reasons while the tab lives; the failed-delivery form reads them from the store. */
 export function FailedDeliveryReasonsProvider({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <HolderProvider
-      create={() => {
-        const bloc = new FailedDeliveryReasonsBloc();
-        bloc.add(new PreloadEvent());
-        return bloc;
-      }}
-    >
-      {children}
-    </HolderProvider>
-  );
+  return <HolderProvider create={() => preloaded(new FailedDeliveryReasonsBloc())}>{children}</HolderProvider>;
 }
 
 const controls = 'input, textarea, select, button, a, [role="button"], [role="option"], [contenteditable="true"]';
