@@ -43,7 +43,7 @@ export async function startSignedIn(page: Page, context: BrowserContext, serverU
   await context.setGeolocation(here);
   await page.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
   await page.goto(`${serverUrl}/harness/order_pages.html`);
-  await expect(page.getByText('shell stand-in')).toBeVisible();
+  await expect(page.getByText('signed-out stand-in')).toBeVisible();
   const { token } = await demoControl<{ token: string }>(serverUrl, 'POST', '/sessions', { username });
   expect(await page.evaluate((t) => window.orderHarness.signIn(t), token)).toBe('no error');
   await expect(page.getByTestId('deliverable-list')).not.toBeEmpty();

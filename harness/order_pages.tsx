@@ -62,7 +62,13 @@ function ShellStandIn(): ReactNode {
   );
 }
 
-const table: PageTable = { ...pageTable, '/main': async () => ShellStandIn, '/guest/login': async () => ShellStandIn };
+// Signed out, nothing loads: a list request sent without a session would be answered 401000 after
+// the test had signed in, and the forced re-login would then end the new session.
+function SignedOutStandIn(): ReactNode {
+  return <PageScaffold title="signed-out stand-in">{null}</PageScaffold>;
+}
+
+const table: PageTable = { ...pageTable, '/main': async () => ShellStandIn, '/guest/login': async () => SignedOutStandIn };
 const navigator = createAppNavigator(table);
 
 type OrderRoute = '/order/delivery' | '/order/return' | '/order/details';
