@@ -13,17 +13,6 @@ export const appLaunchSteps: LaunchSteps = {
   operationHandlerInit: () => Api.backgroundUploaderInit(),
 };
 
-let steps: LaunchSteps = appLaunchSteps;
-
-/** Test pages replace a step (a failing store); the app uses its own. */
-export function setLaunchSteps(next: LaunchSteps): void {
-  steps = next;
-}
-
-export function launchSteps(): LaunchSteps {
-  return steps;
-}
-
 let run: Promise<LaunchOutcome> | undefined;
 
 /**
@@ -32,7 +21,7 @@ let run: Promise<LaunchOutcome> | undefined;
  * translations, and the launch page only waits for their end.
  */
 export function startLaunch(): Promise<LaunchOutcome> {
-  run ??= runLaunchSteps(steps);
+  run ??= runLaunchSteps(appLaunchSteps);
   return run;
 }
 

@@ -16,7 +16,6 @@ import { debugLog } from './debug_log';
 
 export const successSound = 'sound/success_short.mp3';
 export const alertSound = 'sound/alert_short.mp3';
-export const beepSound = 'sound/beep_short.mp3';
 
 function play(path: string): void {
   try {
