@@ -1,0 +1,57 @@
+/**
+ * The journeys' test: the real app (see `journey_build`) served by a demo server of the test
+ * worker, on a phone-sized page with the position granted and Chromium's fake camera, its
+ * language chosen by the test. Every test starts from the sample data and an empty request log.
+ */
+import { test as base } from '@playwright/test';
+import { demoControl } from '../../demo_server/control_client';
+import { startServer } from '../../demo_server/server';
+import { chromiumPath } from '../chromium_path';
+import { samplePassword } from '../fixtures';
+import { journeyBuild } from './journey_build';
+
+export type AppLocale = 'zh-HK' | 'zh-CN' | 'en-US';
+
+/** Where the driver stands all day: in Mong Kok, close to the sample orders. */
+export const here = { latitude: 22.3193, longitude: 114.1694 };
+
+export const phoneViewport = { width: 390, height: 844 };
+
+export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+interface JourneyOptions {
+  /** The app's language when the test starts (the app keeps it in local storage). */
+  appLocale: AppLocale;
+}
+
+export const test = base.extend<JourneyOptions, { serverUrl: string }>({
+  serverUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
+    async ({}, use) => {
+      const { app, url } = await startServer({ staticRoot: await journeyBuild(), password: samplePassword });
+      await use(url);
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  appLocale: ['en-US', { option: true }],
+  viewport: phoneViewport,
+  // A tap that cannot happen fails the step at once instead of at the journey's time limit.
+  actionTimeout: 15000,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...fakeCameraArgs],
+  },
+  context: async ({ context, serverUrl, appLocale }, use) => {
+    await demoControl(serverUrl, 'POST', '/reset', {});
+    await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl });
+    await context.setGeolocation(here);
+    // Only before the first start: a later language change in the app must survive reloads.
+    await context.addInitScript((locale) => {
+      if (localStorage.getItem('app_locale') === null) localStorage.setItem('app_locale', locale);
+    }, appLocale);
+    await use(context);
+  },
+});
+
+export { expect } from '@playwright/test';

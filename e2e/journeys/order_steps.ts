@@ -1,0 +1,84 @@
+/** A driver's order operations, each from where the app offers it, ending back on the shell. */
+import type { Locator, Page } from '@playwright/test';
+import { banner, homeItem, openTab, topPage, topRoute } from './app_steps';
+import { expect } from './journey_fixtures';
+import { chooseReason, sign, takePhoto, writeRemark } from './proof_steps';
+import { serverOrders, singleParcel, type ServerOrder } from './server_log';
+
+/** Types a reference into the reference input of the page on top and sends it. */
+export async function typeReference(page: Page, reference: string): Promise<void> {
+  const input = topPage(page).getByRole('textbox', { name: 'Tracking or parcel number' });
+  await input.fill(reference);
+  await input.press('Enter');
+}
+
+/** The card of an order in the list of the page on top (the list mounts only cards on screen). */
+export function card(page: Page, order: ServerOrder): Locator {
+  return topPage(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${order.tracking_number} `) }) });
+}
+
+/** The driver's picked single-parcel orders without a sign code, whose delivery asks for no remark. */
+export async function plainPickedOrders(serverUrl: string, username = 'driver'): Promise<ServerOrder[]> {
+  const picked = await serverOrders(serverUrl, username, 'picked');
+  return picked.filter((o) => o.sign_code === null && singleParcel(o) && !o.all_required_pods.delivery.includes('remark'));
+}
+
+/** From the delivery tab: the typed tracking number, the action page, the form with signature, photo and position. */
+export async function deliver(page: Page, order: ServerOrder): Promise<void> {
+  await openTab(page, 'Delivery');
+  await typeReference(page, order.tracking_number);
+  await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Deliver' }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: `Deliver ${order.tracking_number}` })).toBeVisible();
+  await expect(form.getByText('Located')).toBeVisible();
+  await form.getByRole('button', { name: 'Signature' }).click();
+  await sign(page);
+  await form.getByRole('button', { name: /^Photos/ }).click();
+  await takePhoto(page);
+  await expect(form.getByText('1 photo selected')).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(banner(page, 'Delivery submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/main');
+  await expect(card(page, order)).toHaveCount(0);
+}
+
+export const failureRemark = 'Block C has no unit 5';
+
+/** From its card on the delivery tab: the reason "Wrong address", its remark and a photo. */
+export async function failDelivery(page: Page, order: ServerOrder): Promise<void> {
+  await openTab(page, 'Delivery');
+  await card(page, order).getByRole('button', { name: 'Fail' }).click();
+  const form = topPage(page);
+  await chooseReason(page, 'Wrong address');
+  await form.getByRole('button', { name: /^Photos/ }).click();
+  await takePhoto(page);
+  await writeRemark(page, /^Internal remark/, failureRemark);
+  await expect(form.getByText(failureRemark)).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(banner(page, 'Failed delivery submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/main');
+  // A failed delivery stays to deliver again.
+  await expect(card(page, order)).toBeVisible();
+}
+
+/** From the home tab's returnable list: the typed tracking number, the action page, the form with its position. */
+export async function giveBack(page: Page, order: ServerOrder): Promise<void> {
+  await openTab(page, 'Home');
+  await homeItem(page, 'Returnable').click();
+  await expect(topPage(page).getByRole('heading', { name: 'Returnable' })).toBeVisible();
+  await typeReference(page, order.tracking_number);
+  await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Return' }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: `Return ${order.tracking_number}` })).toBeVisible();
+  await expect(form.getByText('Located')).toBeVisible();
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(banner(page, 'Return submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/main');
+}
+
+/** The upload badge of the home tab's header: the operations not yet completed. */
+export function uploadBadge(page: Page): Locator {
+  return topPage(page).getByRole('button', { name: 'Upload queue' });
+}
