@@ -5,6 +5,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { samplePassword } from '../fixtures';
 import { expect } from './journey_fixtures';
+import { english, type Texts } from './texts';
 
 /** The sample accounts' phone numbers (+852), as the sign-in page asks for them. */
 export const phones = { driver: '61234567', driver2: '62345678', point: '23456789', point2: '26543210' } as const;
@@ -27,15 +28,21 @@ export async function openApp(page: Page, serverUrl: string): Promise<void> {
   await expect(page.locator('.nav-page[data-route="/guest/login"], .nav-page[data-route="/main"]')).toBeVisible();
 }
 
+/** A text of the app with its arguments left open, as a pattern. */
+export function textPattern(t: Texts, key: string): RegExp {
+  const parts = t(key).split(/\{\{\w+\}\}/).map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.+')}$`);
+}
+
 /** Signs in on the sign-in page as a user would, and waits for the shell's home tab. */
-export async function signIn(page: Page, account: Account): Promise<void> {
+export async function signIn(page: Page, account: Account, t: Texts = english): Promise<void> {
   const login = page.locator('.nav-page[data-route="/guest/login"]');
   await expect(login).toBeVisible();
-  await login.getByRole('textbox', { name: 'Mobile number' }).fill(phones[account]);
-  await login.getByRole('textbox', { name: 'Password' }).fill(samplePassword);
-  await login.getByRole('button', { name: 'Sign in' }).click();
+  await login.getByRole('textbox', { name: t('mobile_no') }).fill(phones[account]);
+  await login.getByRole('textbox', { name: t('password') }).fill(samplePassword);
+  await login.getByRole('button', { name: t('login') }).click();
   await expect(shell(page)).toBeVisible();
-  await expect(page.getByRole('heading', { level: 1, name: /^Hello, / })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: textPattern(t, 'home_greeting') })).toBeVisible();
 }
 
 /** The signed-in shell. */
@@ -48,7 +55,7 @@ export function bottomBar(page: Page): Locator {
   return shell(page).getByRole('navigation');
 }
 
-/** Taps a tab of the bottom bar by its label. */
+/** Taps a tab of the bottom bar by its label (the English one unless given). */
 export async function openTab(page: Page, label: string): Promise<void> {
   await bottomBar(page).getByRole('button', { name: new RegExp(`^(\\d+ )?${label}$`) }).click();
 }

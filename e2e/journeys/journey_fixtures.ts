@@ -9,8 +9,7 @@ import { startServer } from '../../demo_server/server';
 import { chromiumPath } from '../chromium_path';
 import { samplePassword } from '../fixtures';
 import { journeyBuild } from './journey_build';
-
-export type AppLocale = 'zh-HK' | 'zh-CN' | 'en-US';
+import type { AppLocale } from './texts';
 
 /** Where the driver stands all day: in Mong Kok, close to the sample orders. */
 export const here = { latitude: 22.3193, longitude: 114.1694 };
@@ -38,6 +37,7 @@ export const test = base.extend<JourneyOptions, { serverUrl: string }>({
   viewport: phoneViewport,
   // A tap that cannot happen fails the step at once instead of at the journey's time limit.
   actionTimeout: 15000,
+  screenshot: 'only-on-failure',
   launchOptions: {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...fakeCameraArgs],

@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { homeItem, openApp, openTab, shell, signIn, topPage, topRoute } from './app_steps';
+import { expect, test } from './journey_fixtures';
+import { card, plainPickedOrders } from './order_steps';
+import { serverOrders } from './server_log';
+import { LanguageTour } from './text_checks';
+import { appLocales, texts, type Texts } from './texts';
+
+test.describe.configure({ timeout: 180000 });
+
+async function typeReference(page: Page, t: Texts, reference: string): Promise<void> {
+  const input = topPage(page).getByRole('textbox', { name: t('order_inquiry_placeholder') });
+  await input.fill(reference);
+  await input.press('Enter');
+}
+
+async function backTo(page: Page, route: string): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
+for (const locale of appLocales) {
+  test.describe(locale, () => {
+    test.use({ appLocale: locale });
+
+    test(`the journey's pages in ${locale}: every text translated, none cut off at 390 × 844`, async ({ page, serverUrl }, testInfo) => {
+      const t = texts(locale);
+      const tour = new LanguageTour(page, testInfo, locale);
+      const [order, other] = await plainPickedOrders(serverUrl);
+      const [delivered] = await serverOrders(serverUrl, 'driver', 'delivered');
+      const [toPick] = await serverOrders(serverUrl, 'driver', 'assigned');
+
+      await openApp(page, serverUrl);
+      await tour.look('sign-in page');
+      await topPage(page).getByRole('button', { name: t('language_dialog_title') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await tour.look('language dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await signIn(page, 'driver', t);
+      await expect(homeItem(page, t('dashboard_delivered'))).toBeVisible();
+      await tour.look('home tab');
+      await openTab(page, t('tab_pickup'));
+      await expect(card(page, toPick)).toBeVisible();
+      await tour.look('pickup tab');
+      await openTab(page, t('tab_check'));
+      await tour.look('search tab');
+      await openTab(page, t('tab_delivery'));
+      await expect(card(page, order)).toBeVisible();
+      await tour.look('delivery tab');
+
+      await typeReference(page, t, order.tracking_number);
+      await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
+      await tour.look('delivery action page');
+      await topPage(page).getByRole('button', { name: t('action_deliver') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/delivery/success');
+      await expect(topPage(page).getByText(t('location_service_located'))).toBeVisible();
+      await tour.look('delivery form');
+      await topPage(page).getByRole('button', { name: t('signature') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/action/signature');
+      await tour.look('signature page');
+      await backTo(page, '/order/delivery/success');
+      await topPage(page).getByRole('button', { name: new RegExp(`^${t('photo')}`) }).click();
+      await expect(topPage(page).getByTestId('camera-preview')).toBeVisible();
+      await tour.look('photo camera');
+      await backTo(page, '/order/delivery/success');
+      await backTo(page, '/main');
+
+      await card(page, other).getByRole('button', { name: t('action_fail') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/delivery/failed');
+      await tour.look('failed-delivery form');
+      await topPage(page).getByRole('button', { name: new RegExp(`^${t('reason')}`) }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await tour.look('reason dialog');
+      // The second reason asks for a remark.
+      await page.getByRole('dialog').getByRole('button').nth(1).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await topPage(page).getByRole('button', { name: new RegExp(`^${t('internal_remark')}`) }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/action/remark');
+      await tour.look('remark editor');
+      await backTo(page, '/order/delivery/failed');
+      await tour.look('failed-delivery form with a reason');
+      await backTo(page, '/main');
+
+      await openTab(page, t('tab_home'));
+      await homeItem(page, t('dashboard_returnable')).click();
+      await expect(card(page, order)).toBeVisible();
+      await tour.look('returnable list');
+      await typeReference(page, t, order.tracking_number);
+      await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
+      await tour.look('return action page');
+      await topPage(page).getByRole('button', { name: t('action_return') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/return/success');
+      await expect(topPage(page).getByText(t('location_service_located'))).toBeVisible();
+      await tour.look('return form');
+      await backTo(page, '/main');
+
+      await homeItem(page, t('dashboard_delivered')).click();
+      await expect(card(page, delivered)).toBeVisible();
+      await tour.look('delivered list');
+      await card(page, delivered).getByRole('button', { name: new RegExp(`^${delivered.tracking_number} `) }).click();
+      await expect(topPage(page).getByRole('heading', { name: delivered.tracking_number })).toBeVisible();
+      for (const tab of ['order_info', 'parcel_info', 'tracking', 'actions']) {
+        const name = t(`order_details_tab.${tab}`);
+        await topPage(page).getByRole('tab', { name }).click();
+        await expect(topPage(page).getByRole('tabpanel', { name })).toBeInViewport({ ratio: 0.9 });
+        await tour.look(`details page, ${tab}`);
+      }
+      await backTo(page, '/user/common_order');
+      await backTo(page, '/main');
+      await expect(shell(page)).toBeVisible();
+
+      expect(tour.result()).toEqual([]);
+    });
+  });
+}
