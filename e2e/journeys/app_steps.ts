@@ -87,6 +87,13 @@ export async function waitForPrecache(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30000 });
 }
 
+/** Waits until no transition or finite animation runs (fonts loaded too): the page as a user sees it still. */
+export async function settled(page: Page): Promise<void> {
+  // A change made by the last tap starts its transitions with the next frames.
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity), undefined, { polling: 'raf' });
+}
+
 /** The banner of a success, warning or error alert. */
 export function banner(page: Page, text: string | RegExp): Locator {
   return page.getByTestId(/^banner-/).filter({ hasText: text });

@@ -6,6 +6,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { settled } from './app_steps';
 import { translationFile, type AppLocale } from './texts';
 
 export interface TextFinding {
@@ -86,9 +87,7 @@ export class LanguageTour {
 
   /** Checks the page as it shows now, under a name for the findings and the screenshot. */
   async look(name: string): Promise<void> {
-    // Let transitions and the fonts settle, so a screenshot shows the page as a user sees it.
-    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await this.page.waitForTimeout(300);
+    await settled(this.page);
     const found = await textFindings(this.page, this.keys);
     const shot = await this.page.screenshot();
     // JOURNEY_SHOTS=<dir> keeps every page's picture, to look the pages over.

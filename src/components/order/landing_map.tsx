@@ -5,6 +5,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Box from '@mui/material/Box';
 import { lazy, Suspense, type ReactNode } from 'react';
+import { tr } from '../../i18n';
 import type { LandingMapProps } from './landing_map_view';
 
 export type { LandingMapProps } from './landing_map_view';
@@ -14,7 +15,7 @@ const LandingMapView = lazy(() => import('./landing_map_view'));
 export function MapLoading(): ReactNode {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
+      <CircularProgress aria-label={tr('loading')} />
     </Box>
   );
 }

@@ -45,7 +45,7 @@ export function LocatingView(): ReactNode {
         {tr('location_service_locating')}
       </Typography>
       <Typography sx={{ mt: 1 }}>{tr('location_service_locating_details')}</Typography>
-      <CircularProgress sx={{ mt: 2 }} />
+      <CircularProgress aria-label={tr('loading')} sx={{ mt: 2 }} />
     </Box>
   );
 }

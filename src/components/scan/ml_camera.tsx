@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { tr } from '../../i18n';
 import { usePageVisible } from '../../lib/navigation';
 import { CameraPreview } from '../camera_preview';
 import { camera, type CameraLensDirection } from '../../platform/camera';
@@ -81,7 +82,7 @@ export function CameraDetectorView<T>({ detector, streamDetector, onResult, came
 }
 
 function CameraBody({ snapshot }: { snapshot: CameraDetectorSnapshot }): ReactNode {
-  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress sx={{ color: 'white' }} />;
+  if (snapshot.cameraState === _CameraState.loading) return <CircularProgress aria-label={tr('loading')} sx={{ color: 'white' }} />;
   if (snapshot.cameraState === _CameraState.error) {
     return (
       <Typography align="center" data-testid="camera-error" sx={{ color: 'common.white', px: 2 }}>

@@ -105,7 +105,7 @@ export function CameraScannerView({ onDetect, showResume }: CameraScannerViewPro
               <Typography variant="body2">{tr('scan_next')}</Typography>
             </ButtonBase>
           ) : (
-            <CircularProgress sx={{ color: 'white' }} />
+            <CircularProgress aria-label={tr('loading')} sx={{ color: 'white' }} />
           )}
         </Box>
       ) : (

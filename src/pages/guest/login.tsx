@@ -45,7 +45,7 @@ export function LoginPage(): ReactNode {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ height: '100%', overflow: 'auto', pt: 8 }}>
+      <Box component="main" sx={{ height: '100%', overflow: 'auto', pt: 8 }}>
         <LoginForm />
       </Box>
     </Box>

@@ -57,8 +57,8 @@ export function RemarksSheet({ close }: { readonly close: (result?: RemarksResul
     [tr('external_remark'), external, setExternal],
   ];
   return (
-    <Drawer anchor="bottom" open={!editing} keepMounted onClose={() => close()}>
-      <Box sx={{ p: 2 }} role="dialog" aria-label={tr('add_remark')}>
+    <Drawer anchor="bottom" open={!editing} keepMounted onClose={() => close()} slotProps={{ paper: { 'aria-label': tr('add_remark') } }}>
+      <Box sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
             {tr('add_remark')}

@@ -8,6 +8,7 @@ import type { Order } from '../../../db/database/records/order';
 import { recordFromCreation } from '../../../components/scan/every_state';
 import { ScanOrderListTile } from '../../../components/scan/list';
 import { ScanSingleOrderScaffold } from '../../../components/scan/single';
+import { tr } from '../../../i18n';
 import { HolderProvider } from '../../../lib/state_holder/react';
 import { useNavigator, type PageProps } from '../../../routes';
 import { DeliveryActionArgument } from '../common';
@@ -27,7 +28,7 @@ export function OrderScanPage({ args }: PageProps<OrderScanArguments>): ReactNod
     if (body.kind === 'spinner') {
       return (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={tr('loading')} />
         </Box>
       );
     }

@@ -93,7 +93,7 @@ export function TabHome(): ReactNode {
   };
 
   return (
-    <Box ref={scroller} onTouchStart={pull.onTouchStart} onTouchMove={pull.onTouchMove} onTouchEnd={pull.onTouchEnd} sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', bgcolor: 'background.default', isolation: 'isolate' }}>
+    <Box component="main" ref={scroller} onTouchStart={pull.onTouchStart} onTouchMove={pull.onTouchMove} onTouchEnd={pull.onTouchEnd} sx={{ position: 'absolute', inset: 0, overflowY: 'scroll', bgcolor: 'background.default', isolation: 'isolate' }}>
       <HomeHeader loading={state instanceof PreloadingState || state instanceof LoadingState} onRefresh={() => void fetchFromServer().catch(logged('refresh counters'))} />
       {pull.indicator}
       <Box sx={{ display: 'flex', alignItems: 'center', pr: 1 }}>
