@@ -26,9 +26,14 @@ export type UploadReply =
 
 export function parseApiResponse(result: UploadResult): UploadReply {
   if (result.status !== UploadStatus.completed || result.statusCode !== 200 || result.message === null) return { kind: 'none' };
+  return readEnvelope(result.message);
+}
+
+/** The server's envelope in a reply body, or "unreadable". */
+export function readEnvelope(body: string): UploadReply {
   let json: unknown;
   try {
-    json = JSON.parse(result.message);
+    json = JSON.parse(body);
   } catch {
     return { kind: 'unreadable' };
   }

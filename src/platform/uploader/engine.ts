@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { Emitter } from './emitter';
-import { UploadStatus, type UploadProgress, type UploadResult } from './types';
+import { httpReplyKind, UploadStatus, type UploadCheck, type UploadProgress, type UploadResult } from './types';
 import { isEnded, type QueuedUpload, type StoredResult, type UploadQueue } from './queue_store';
 import type { SendOutcome, SendRequest } from './xhr_send';
 
@@ -8,6 +8,15 @@ import type { SendOutcome, SendRequest } from './xhr_send';
 export function retryDelayMs(failedAttempts: number): number {
   return Math.min(60_000, 1000 * 2 ** Math.max(0, failedAttempts - 1));
 }
+
+/** Replies that ask for another attempt, in a row, before the upload ends failed with the last one. */
+export const maxTransientReplies = 5;
+
+/**
+ * How long after an attempt that may have reached the server the server is asked what became of
+ * it: a request cut off on this side (a reload) may still be running there.
+ */
+export const settleMs = 5000;
 
 /** 2xx is the only accepted reply; any other status ends the upload as failed. */
 export function statusOfReply(statusCode: number): UploadStatus {
@@ -19,6 +28,8 @@ interface RefusedSend {
   readonly kind: 'refused';
   readonly reason: string;
 }
+
+const noReply: StoredResult = { message: null, statusCode: 0 };
 
 /** Bodies read ahead of the one on the wire: reading one takes about as long as sending one. */
 const readAhead = 2;
@@ -40,14 +51,19 @@ export interface EngineDeps {
   readonly idlePollMs: number;
   /** Least time between two progress events of one upload. */
   readonly progressIntervalMs: number;
+  /** Without one, an upload whose outcome is unknown is sent again, and any reply ends it (but HTTP's transient ones). */
+  readonly check?: UploadCheck;
+  /** `settleMs` unless given (tests). */
+  readonly settleMs?: number;
 }
 
 /**
  * Sends the queue one upload at a time, first in first out, so that the operations on one order
  * reach the server in the order they were made (a pickup before its delivery). The end of each
  * upload is written to the queue as its result is delivered: after a reload nothing that ended
- * is sent again. An upload found not ended at start may have been on the wire when the previous
- * worker stopped; whether the server got it is unknown, so it is sent again.
+ * is sent again. With a check, an upload is marked as sent (on disk) before it goes out; one that
+ * is marked and has not ended (no reply came, a transient one came, or it was on the wire when
+ * the previous worker stopped) is sent again only once the server shows no sign of it.
  */
 export class UploadEngine {
   readonly progress = new Emitter<UploadProgress>();
@@ -121,10 +137,16 @@ export class UploadEngine {
     this.retryNow = false;
     if (!head) return this.sleep(this.deps.idlePollMs);
     if (!this.deps.isOnline()) return this.sleep(this.deps.idlePollMs);
-    const wait = head.notBefore - this.deps.now();
+    const wait = this.readyAt(head) - this.deps.now();
     if (wait > 0) return this.sleep(wait);
     await this.attempt(head);
     if (head.status !== UploadStatus.enqueued) this.pending.shift();
+  }
+
+  /** An upload in doubt waits for the server to settle before the server is asked about it. */
+  private readyAt(upload: QueuedUpload): number {
+    if (!this.deps.check || upload.sentAt === undefined) return upload.notBefore;
+    return Math.max(upload.notBefore, upload.sentAt + (this.deps.settleMs ?? settleMs));
   }
 
   private async refill(): Promise<void> {
@@ -157,8 +179,7 @@ export class UploadEngine {
   }
 
   private async attempt(upload: QueuedUpload): Promise<void> {
-    // Not stored: at a restart an upload still marked as queued is sent again either way, and one
-    // write fewer per upload keeps the queue's store free for the pages that add to it.
+    // "Running" is not stored: what a restart must know is whether the upload went out (`sentAt`).
     upload.status = UploadStatus.running;
     this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 }));
 
@@ -168,12 +189,20 @@ export class UploadEngine {
     } catch (error) {
       if (isPermanent(error)) {
         debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
-        this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+        this.end(upload, UploadStatus.failed, noReply);
       } else {
         this.retryLater(upload, String(error));
       }
       return;
     }
+
+    const inDoubt = upload.sentAt !== undefined;
+    if (inDoubt && this.deps.check) {
+      const applied = await this.askServer(upload, request, this.deps.check);
+      if (applied === true) return this.endAsApplied(upload);
+      if (applied === null) return this.retryLater(upload, 'the server could not be asked whether it has the upload');
+    }
+    if (!inDoubt && !(await this.markSent(upload))) return;
 
     // A request that cannot even be built (a header value the browser refuses) fails the same way
     // on every attempt: it ends failed instead of holding up the queue behind it for good.
@@ -184,14 +213,51 @@ export class UploadEngine {
     const outcome = await sending;
     if (outcome.kind === 'refused') {
       debugLog(`--uploader: ${upload.taskId} cannot be sent: `, outcome.reason);
-      this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      this.end(upload, UploadStatus.failed, noReply);
       return;
     }
-    if (outcome.kind === 'reply') {
-      this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
-      return;
+    if (outcome.kind === 'no_reply') return this.retryLater(upload, outcome.reason);
+
+    const reply = { message: outcome.body, statusCode: outcome.statusCode };
+    const kind = this.deps.check ? this.deps.check.replyKind(outcome.statusCode, outcome.body) : httpReplyKind(outcome.statusCode);
+    if (kind === 'transient') {
+      upload.transientReplies = (upload.transientReplies ?? 0) + 1;
+      if (upload.transientReplies < maxTransientReplies) return this.retryLater(upload, `HTTP ${outcome.statusCode}, not the server's answer`);
     }
-    this.retryLater(upload, outcome.reason);
+    // Refused after an attempt in doubt: the server may refuse because it applied that attempt.
+    if (kind === 'refused' && inDoubt && this.deps.check && (await this.askServer(upload, request, this.deps.check)) === true) {
+      return this.endAsApplied(upload);
+    }
+    this.end(upload, statusOfReply(outcome.statusCode), reply);
+  }
+
+  /** Stores that the upload goes out before it does; false (and tried later) when that cannot be stored. */
+  private async markSent(upload: QueuedUpload): Promise<boolean> {
+    if (!this.deps.check) return true;
+    upload.sentAt = this.deps.now();
+    try {
+      await this.deps.queue.put(upload);
+      return true;
+    } catch (error) {
+      upload.sentAt = undefined;
+      this.retryLater(upload, `not marked as sent: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private async askServer(upload: QueuedUpload, request: SendRequest, check: UploadCheck): Promise<boolean | null> {
+    try {
+      return await check.alreadyApplied({ taskId: upload.taskId, url: upload.url, headers: request.headers, fields: upload.fields, queuedAt: upload.queuedAt });
+    } catch (error) {
+      debugLog(`--uploader: could not ask about ${upload.taskId}: `, String(error));
+      return null;
+    }
+  }
+
+  /** The server shows the operation already: it ends completed, without a reply of its own. */
+  private endAsApplied(upload: QueuedUpload): void {
+    debugLog(`--uploader: ${upload.taskId} had reached the server already; not sent again`);
+    this.end(upload, UploadStatus.completed, noReply);
   }
 
   /**
