@@ -294,14 +294,14 @@ describe('UploadEngine with a check of the server', () => {
     expect(check.asked).toHaveLength(2);
   });
 
-  it('ends a refusal of a first attempt with the server\'s reply, without asking', async () => {
+  it('ends a refusal with the server\'s reply when the server does not show the effect', async () => {
     const queue = new MemoryQueue();
     queue.add(upload('a'));
     const check = new ScriptedCheck();
     const h = checkedHarness(queue, [refusal], check);
     await startEngine(h);
     await vi.waitFor(() => expect(h.results).toEqual([{ taskId: 'a', message: refusal.kind === 'reply' ? refusal.body : '', statusCode: 200, status: UploadStatus.completed }]));
-    expect(check.asked).toEqual([]);
+    expect(check.asked).toHaveLength(1);
   });
 
   it('tries again a reply that the check finds is not the server\'s, asking before the repeat', async () => {

@@ -224,8 +224,10 @@ export class UploadEngine {
       upload.transientReplies = (upload.transientReplies ?? 0) + 1;
       if (upload.transientReplies < maxTransientReplies) return this.retryLater(upload, `HTTP ${outcome.statusCode}, not the server's answer`);
     }
-    // Refused after an attempt in doubt: the server may refuse because it applied that attempt.
-    if (kind === 'refused' && inDoubt && this.deps.check && (await this.askServer(upload, request, this.deps.check)) === true) {
+    // A refusal may be the server's answer to a repeat of what it applied: after an attempt in
+    // doubt, or after the browser's own silent resend (Chromium sends a request again when a
+    // reused connection breaks before any byte of the reply, as when a reply is lost).
+    if (kind === 'refused' && this.deps.check && (await this.askServer(upload, request, this.deps.check)) === true) {
       return this.endAsApplied(upload);
     }
     this.end(upload, statusOfReply(outcome.statusCode), reply);
