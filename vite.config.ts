@@ -19,15 +19,18 @@ export default defineConfig({
   plugins: [
     react(),
     // The built app's own files are precached, so a reload without a network starts the app as an
-    // installed one would; a new build takes over at the next start. Only the app's entry
-    // registers the worker (test pages do not).
+    // installed one would. A new build's worker waits until no page of the app is open, so it
+    // takes over at the next start: taking over at once would reload the running app, losing a
+    // half-filled form or cutting a send short. Only the app's entry registers the worker (test
+    // pages do not).
     VitePWA({
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: false,
       workbox: {
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
+        sourcemap: false,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,wasm,json,mp3,png,jpg,svg,ico}'],
         globIgnores: ['**/harness/**', '**/harness_*'],
@@ -46,7 +49,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.APP_DIST ?? 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // The installed app carries no map of its sources.
+    sourcemap: false,
     rollupOptions: { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() } },
   },
 });
