@@ -256,3 +256,41 @@ test('a delivery whose reply is lost after the server applied it is applied once
   await expect.poll(() => taskRow(page, taskId), { timeout: 20_000 }).toMatchObject({ status: 3, error: null });
   expect(await traceCount(serverUrl, order.uuid)).toBe(traces + 1);
 });
+
+test('a completed operation\'s proof files are removed; a failed one\'s stay for its retry', async ({ page, serverUrl }) => {
+  await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+  const [done, refused] = await ordersOf(serverUrl, 'driver', 'picked');
+  const proofs = (name: string) => ({ signature: `/tmp/sign_${name}.png`, photos: [`/tmp/CAP_${name}.jpg`] });
+  for (const name of ['done', 'refused']) {
+    for (const path of [proofs(name).signature, ...proofs(name).photos]) await page.evaluate((p) => window.appHarness.writeFile(p, 2048), path);
+  }
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${refused.uuid}/*`, method: 'POST', kind: 'status', status: 409000, message: 'Not yours' });
+  const withFiles = (order: DemoOrder, name: string) =>
+    request(order, { signature: file(proofs(name).signature), photos: proofs(name).photos.map(file) });
+  const doneId = await page.evaluate((body) => window.appHarness.post('delivery', body), withFiles(done, 'done'));
+  const refusedId = await page.evaluate((body) => window.appHarness.post('delivery', body), withFiles(refused, 'refused'));
+  await expect.poll(() => taskRow(page, doneId)).toMatchObject({ status: 3 });
+  await expect.poll(() => taskRow(page, refusedId)).toMatchObject({ status: 4, error: 'Not yours' });
+  const exists = (path: string) => page.evaluate((p) => window.appHarness.fileExists(p), path);
+  await expect.poll(() => exists('/tmp/sign_done.png')).toBe(false);
+  expect(await exists('/tmp/CAP_done.jpg')).toBe(false);
+  expect(await exists('/tmp/sign_refused.png')).toBe(true);
+  expect(await exists('/tmp/CAP_refused.jpg')).toBe(true);
+});
+
+test('at the next start, proof files that no unfinished task names are removed', async ({ page, serverUrl }) => {
+  const bearer = await token(serverUrl, 'driver');
+  await startApp(page, serverUrl, bearer);
+  const [order] = await ordersOf(serverUrl, 'driver', 'picked');
+  await page.evaluate(() => window.appHarness.writeFile('/tmp/CAP_left_over.jpg', 1024));
+  await page.evaluate(() => window.appHarness.writeFile('/tmp/CAP_queued.jpg', 1024));
+  // An operation that cannot reach the server keeps its photo.
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', kind: 'drop' });
+  const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order, { photos: [file('/tmp/CAP_queued.jpg')] }));
+  await page.reload();
+  await startApp(page, serverUrl, bearer);
+  const exists = (path: string) => page.evaluate((p) => window.appHarness.fileExists(p), path);
+  await expect.poll(() => exists('/tmp/CAP_left_over.jpg')).toBe(false);
+  expect(await exists('/tmp/CAP_queued.jpg')).toBe(true);
+  expect(await taskRow(page, taskId)).toMatchObject({ status: 1 });
+});
