@@ -63,6 +63,9 @@ describe('ProofFiles', () => {
     const startedAt = Date.now();
     const past = new Date(startedAt - 60_000);
     for (const p of [...old, '/documents/db_notes.txt']) await utimes(path.join(files.root, p), past, past);
+    // Written while the sweep runs (the file system's clock is coarser than Date.now, so set it).
+    const since = new Date(startedAt + 1000);
+    await utimes(path.join(files.root, '/tmp/CAP_new.jpg'), since, since);
     await task('pending', 1, '/tmp/sign_pending.png');
     await task('failed', 4, null, ['/tmp/image_picker_failed.jpg']);
     await task('completed', 3, '/tmp/sign_completed.png');
