@@ -35,16 +35,16 @@ async function present(paths: string[]): Promise<string[]> {
 
 describe('ProofFiles', () => {
   it('removes a completed task\'s files that no pending or failed task names, and none of a failed task', async () => {
-    const all = ['/tmp/sign_a.png', '/tmp/CAP_shared.jpg', '/tmp/CAP_a.jpg', '/tmp/sign_failed.png'];
+    const all = ['/tmp/sign_a.png', '/tmp/CAP_shared.jpg', '/tmp/CAP_a.jpg', '/tmp/sign_failed.png', '/documents/kept.jpg'];
     for (const p of all) await files.write(p, 'x');
-    await task('done', 3, '/tmp/sign_a.png', ['/tmp/CAP_shared.jpg', '/tmp/CAP_a.jpg']);
+    await task('done', 3, '/tmp/sign_a.png', ['/tmp/CAP_shared.jpg', '/tmp/CAP_a.jpg', '/documents/kept.jpg']);
     // The same photo in an operation that failed: its retry still needs it.
     await task('failed', 4, '/tmp/sign_failed.png', ['/tmp/CAP_shared.jpg']);
     const proofs = new ProofFiles(store.database.tasksDao, files);
 
     expect(await proofs.releaseNow('failed')).toEqual([]);
     expect((await proofs.releaseNow('done')).sort()).toEqual(['/tmp/CAP_a.jpg', '/tmp/sign_a.png']);
-    expect(await present(all)).toEqual(['/tmp/CAP_shared.jpg', '/tmp/sign_failed.png']);
+    expect(await present(all)).toEqual(['/tmp/CAP_shared.jpg', '/tmp/sign_failed.png', '/documents/kept.jpg']);
   });
 
   it('looks once the completed row is written', async () => {

@@ -1,6 +1,6 @@
 /**
  * Proof photos and signatures are files of the temporary folder until their operation has reached
- * the server. A file is removed once every task that carries it has completed; the file of a
+ * the server. Such a file is removed once every task that carries it has completed; the file of a
  * pending or failed task stays, so that a retry still has it. What is left over (a task deleted
  * from the queue, a form never sent) goes at the next start.
  */
@@ -52,7 +52,8 @@ export class ProofFiles {
     const task = await this.tasks.getTask(taskId);
     if (task?.status !== completedStatus) return [];
     const kept = await this.namedByUnfinished();
-    const removable = proofPaths(task).filter((path) => !kept.has(path));
+    // Only the temporary folder's: a file kept elsewhere is the app's to keep, not a proof's copy.
+    const removable = proofPaths(task).filter((path) => path.startsWith(`${temporaryDir}/`) && !kept.has(path));
     for (const path of removable) await this.files.remove(path);
     return removable;
   }
