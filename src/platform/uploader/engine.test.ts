@@ -247,6 +247,28 @@ describe('UploadEngine with a check of the server', () => {
     expect(check.asked).toEqual([]);
   });
 
+  it('writes the next upload\'s mark while the one before is on the wire, and sends it without asking', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    queue.add(upload('b'));
+    const check = new ScriptedCheck();
+    const nextMarks: (number | undefined)[] = [];
+    const h = harness(queue, [], [], [], {
+      check,
+      settleMs: 0,
+      send: async (request) => {
+        // Let the read-ahead run, as a transfer would.
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        if (request.body.get('uuid') === 'a') nextMarks.push(queue.rows.get(2)?.sentAt);
+        return { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+      },
+    });
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(2));
+    expect(nextMarks).toEqual([h.clock.now]);
+    expect(check.asked).toEqual([]);
+  });
+
   it.each([
     { verdict: true, sent: ['a'], result: { message: null, statusCode: 0, status: UploadStatus.completed } },
     { verdict: false, sent: ['a', 'a'], result: { message: '{"status":200000}', statusCode: 200, status: UploadStatus.completed } },

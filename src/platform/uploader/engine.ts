@@ -72,6 +72,10 @@ export class UploadEngine {
   private pending: QueuedUpload[] = [];
   private readonly undelivered: (() => void)[] = [];
   private readonly prepared = new Map<string, Promise<SendRequest>>();
+  /** Writes of `sentAt`, by task id: the next upload's is written while the one before it is on the wire. */
+  private readonly marks = new Map<string, Promise<boolean>>();
+  /** Uploads that may have reached the server: sent by this engine, or found marked at start. */
+  private readonly inDoubt = new Set<string>();
   private lastSeq = 0;
   /** Something happened since the engine last looked: a sleep ends at once. */
   private woken = false;
@@ -110,8 +114,10 @@ export class UploadEngine {
   async start(): Promise<void> {
     for (const upload of await this.deps.queue.all()) {
       this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
-      if (!isEnded(upload)) this.pending.push(upload);
-      else if (upload.result) this.emitResult(upload, upload.result);
+      if (!isEnded(upload)) {
+        this.pending.push(upload);
+        if (upload.sentAt !== undefined) this.inDoubt.add(upload.taskId);
+      } else if (upload.result) this.emitResult(upload, upload.result);
     }
   }
 
@@ -145,7 +151,7 @@ export class UploadEngine {
 
   /** An upload in doubt waits for the server to settle before the server is asked about it. */
   private readyAt(upload: QueuedUpload): number {
-    if (!this.deps.check || upload.sentAt === undefined) return upload.notBefore;
+    if (!this.deps.check || upload.sentAt === undefined || !this.inDoubt.has(upload.taskId)) return upload.notBefore;
     return Math.max(upload.notBefore, upload.sentAt + (this.deps.settleMs ?? settleMs));
   }
 
@@ -196,13 +202,17 @@ export class UploadEngine {
       return;
     }
 
-    const inDoubt = upload.sentAt !== undefined;
-    if (inDoubt && this.deps.check) {
+    if (this.inDoubt.has(upload.taskId) && this.deps.check) {
       const applied = await this.askServer(upload, request, this.deps.check);
       if (applied === true) return this.endAsApplied(upload);
       if (applied === null) return this.retryLater(upload, 'the server could not be asked whether it has the upload');
     }
-    if (!inDoubt && !(await this.markSent(upload))) return;
+    if (!(await this.mark(upload))) return this.retryLater(upload, 'not marked as sent');
+    // From here on the server may have it. The time in hand is the send's own, for the settling wait.
+    if (this.deps.check) {
+      this.inDoubt.add(upload.taskId);
+      upload.sentAt = this.deps.now();
+    }
 
     // A request that cannot even be built (a header value the browser refuses) fails the same way
     // on every attempt: it ends failed instead of holding up the queue behind it for good.
@@ -233,16 +243,32 @@ export class UploadEngine {
     this.end(upload, statusOfReply(outcome.statusCode), reply);
   }
 
-  /** Stores that the upload goes out before it does; false (and tried later) when that cannot be stored. */
-  private async markSent(upload: QueuedUpload): Promise<boolean> {
-    if (!this.deps.check) return true;
+  /**
+   * Stores that the upload may go out from now on, once; false when that cannot be stored. The
+   * write is relaxed, as it guards against a reload or a closed page, which a relaxed write
+   * survives (a power cut may lose it: the upload is then sent again blindly, as it always was).
+   * An upload marked but never sent costs a question to the server after a restart, nothing more.
+   */
+  private mark(upload: QueuedUpload): Promise<boolean> {
+    if (!this.deps.check) return Promise.resolve(true);
+    let marking = this.marks.get(upload.taskId);
+    if (!marking) {
+      marking = this.storeMark(upload);
+      this.marks.set(upload.taskId, marking);
+    }
+    return marking;
+  }
+
+  private async storeMark(upload: QueuedUpload): Promise<boolean> {
+    if (upload.sentAt !== undefined) return true;
     upload.sentAt = this.deps.now();
     try {
-      await this.deps.queue.put(upload);
+      await this.deps.queue.put(upload, 'relaxed');
       return true;
     } catch (error) {
       upload.sentAt = undefined;
-      this.retryLater(upload, `not marked as sent: ${String(error)}`);
+      this.marks.delete(upload.taskId);
+      debugLog(`--uploader: ${upload.taskId} not marked as sent: `, String(error));
       return false;
     }
   }
@@ -279,6 +305,9 @@ export class UploadEngine {
   }
 
   private prepareNext(): void {
+    // The next upload's mark is written while this one is on the wire, off the queue's path.
+    const next = this.pending[1];
+    if (next) this.mark(next).catch(() => undefined);
     for (const next of this.pending.slice(1, 1 + readAhead)) {
       if (this.prepared.has(next.taskId)) continue;
       const prepared = this.prepare(next);
@@ -320,6 +349,8 @@ export class UploadEngine {
   }
 
   private end(upload: QueuedUpload, status: UploadStatus, result: StoredResult): void {
+    this.marks.delete(upload.taskId);
+    this.inDoubt.delete(upload.taskId);
     upload.status = status;
     upload.result = result;
     upload.failedAttempts = 0;

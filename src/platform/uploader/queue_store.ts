@@ -102,9 +102,12 @@ export class UploadQueue {
     return (await this.all()).find((upload) => upload.taskId === taskId);
   }
 
-  /** Stores the upload's state; the upload itself never changes. */
-  async put(upload: QueuedUpload): Promise<void> {
-    const tx = this.db.transaction('states', 'readwrite', strict);
+  /**
+   * Stores the upload's state; the upload itself never changes. A relaxed write survives a reload
+   * or a crash of the browser, only not a power cut, and commits several times faster.
+   */
+  async put(upload: QueuedUpload, durability: IDBTransactionDurability = 'strict'): Promise<void> {
+    const tx = this.db.transaction('states', 'readwrite', { durability });
     await tx.store.put(stateOf(upload), upload.taskId);
     await tx.done;
   }
