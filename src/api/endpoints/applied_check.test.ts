@@ -5,7 +5,7 @@ import { UploadStatus, type UploadResult } from '../../platform/uploader';
 import type { SendOutcome, SendRequest } from '../../platform/uploader/xhr_send';
 import { formatLocalDateTime } from '../../utils/local_date_time';
 import { DemoServer } from '../test_support/demo_server';
-import { operationOf, operationReplyKind, orderUploadCheck, showsEffect } from './applied_check';
+import { alreadyApplied, operationOf, operationReplyKind, orderUploadCheck, showsEffect } from './applied_check';
 
 const queuedAt = new Date(2027, 0, 2, 10, 0, 0, 400).getTime();
 const at = (seconds: number) => formatLocalDateTime(new Date(queuedAt + seconds * 1000));
@@ -50,6 +50,33 @@ describe('operationOf and operationReplyKind', () => {
     [404, '{"status":404000}', 'answered'],
   ])('HTTP %i %s is %s', (statusCode, body, kind) => {
     expect(operationReplyKind(statusCode, body)).toBe(kind);
+  });
+});
+
+describe('alreadyApplied', () => {
+  const upload = (queued: number) => ({ taskId: 't', url: 'https://h/api/driver/orders/uuid=u1/failed-delivery', headers: { Authorization: 'Bearer t', 'User-Agent': 'x' }, fields: [], queuedAt: queued });
+  const detail = (eventAt: string, date?: string) => async () =>
+    new Response(JSON.stringify({ status: 200000, orders: [{ status: 'exception', traces: [{ status: 'exception', reason: null, event_at: eventAt }] }] }), {
+      headers: date ? { date } : {},
+    });
+
+  it('reads the trace times on the server\'s clock when its reply tells the time', async () => {
+    const now = Date.now();
+    // The server's clock is an hour behind the device's: its trace, made after the operation was
+    // queued, carries an earlier time than the device's queuing time.
+    const serverNow = new Date(now - 3_600_000);
+    const trace = formatLocalDateTime(new Date(serverNow.getTime() + 1000));
+    expect(await alreadyApplied(upload(now), detail(trace, serverNow.toUTCString()))).toBe(true);
+    expect(await alreadyApplied(upload(now), detail(trace))).toBe(false);
+  });
+
+  it.each([
+    ['a server refusal about the order', async () => new Response('{"status":401000,"message":"Unauthenticated."}'), false],
+    ['an HTTP error', async () => new Response('busy', { status: 503 }), null],
+    ['a page that is not JSON', async () => new Response('<html></html>'), null],
+    ['no reply', async () => Promise.reject(new TypeError('network error')), null],
+  ] as const)('after %s answers %s', async (_name, reply, verdict) => {
+    expect(await alreadyApplied(upload(Date.now()), reply)).toBe(verdict);
   });
 });
 
