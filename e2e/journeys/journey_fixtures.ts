@@ -1,13 +1,13 @@
 /**
  * The journeys' test: the real app (see `journey_build`) served by a demo server of the test
  * worker, on a phone-sized page with the position granted and Chromium's fake camera, its
- * language chosen by the test. Every test starts from the sample data and an empty request log.
+ * language chosen by the test. Every test starts from the sample data and an empty request log; as
+ * in every browser test, a page that breaks the Content-Security-Policy fails it.
  */
-import { test as base } from '@playwright/test';
 import { demoControl } from '../../demo_server/control_client';
 import { startServer } from '../../demo_server/server';
 import { chromiumPath } from '../chromium_path';
-import { samplePassword } from '../fixtures';
+import { samplePassword, test as base } from '../fixtures';
 import { journeyBuild } from './journey_build';
 import type { AppLocale } from './texts';
 
