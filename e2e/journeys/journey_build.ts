@@ -21,7 +21,8 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function build(dist: string): void {
+/** Builds the journeys' app into `dist` (the benchmark of the journey builds its own). */
+export function buildJourneyApp(dist: string): void {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: root,
     stdio: 'inherit',
@@ -54,7 +55,7 @@ export async function journeyBuild(): Promise<string> {
     for (const name of readdirSync(tmp)) {
       if (name.startsWith('dist-journeys-') && !name.startsWith(run)) rmSync(path.join(tmp, name), { recursive: true, force: true });
     }
-    build(dist);
+    buildJourneyApp(dist);
     writeFileSync(done, '');
     return dist;
   }
