@@ -45,17 +45,10 @@ const RowContent = memo(function RowContent({ title }: { title: string }): React
 function SortableRow({ order, position }: { order: Order; position: number }): ReactNode {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: idOf(order) });
   return (
-    <li
-      ref={setNodeRef}
-      className={isDragging ? 'sort-row sort-row-dragging' : 'sort-row'}
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      data-testid="sort-row"
-      data-tracking-number={order.trackingNumber ?? ''}
-      data-position={position}
-      {...attributes}
-      {...listeners}
-    >
-      <RowContent title={rowTitle(order)} />
+    <li ref={setNodeRef} className={isDragging ? 'sort-item sort-item-dragging' : 'sort-item'} style={{ transform: CSS.Translate.toString(transform), transition }}>
+      <div className="sort-row" data-testid="sort-row" data-tracking-number={order.trackingNumber ?? ''} data-position={position} {...attributes} {...listeners}>
+        <RowContent title={rowTitle(order)} />
+      </div>
     </li>
   );
 }
