@@ -35,8 +35,9 @@ export async function shownSequence(page: Page): Promise<string[]> {
   return sortRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-tracking-number') ?? ''));
 }
 
-/** The sort page opened from the list frame's sort button, its rows drawn. */
-export async function openSortPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sort' }).click();
-  await expect(sortRows(page).first()).toBeVisible();
+/** The sort page opened from the list frame's sort button, every stored deliverable order drawn as a row. */
+export async function openSortPage(page: Page, sortLabel = 'Sort'): Promise<void> {
+  const stored = (await page.getByTestId('deliverable-list').textContent())!.split(',').length;
+  await page.getByRole('button', { name: sortLabel }).click();
+  await expect(sortRows(page)).toHaveCount(stored);
 }

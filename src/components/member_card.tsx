@@ -44,8 +44,8 @@ export function MemberCard({ user = Auth.instance.user }: MemberCardProps): Reac
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', width: '100%' }}>
-        <Box sx={{ bgcolor: '#FFFFFF', maxWidth: 100, p: 0.5, borderRadius: 1 }}>
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ display: 'block', maxWidth: '100%', height: 40, objectFit: 'contain' }} />
+        <Box sx={{ bgcolor: '#FFFFFF', maxWidth: 100, p: 0.5, borderRadius: 1, boxSizing: 'border-box' }}>
+          <Box component="img" src="assets/images/logo.png" alt="" sx={{ display: 'block', width: 56, height: 56, objectFit: 'contain' }} />
         </Box>
         <ButtonBase aria-label={tr('my_qrcode')} onClick={() => void navigator.push('/profile/qrcode')} sx={{ width: 64, height: 64, bgcolor: '#FFFFFF' }}>
           {myQrCode(64, 64)}

@@ -137,7 +137,8 @@ export default function PlacePickerView({ initialPosition, language, region, hin
   const cardShown = selectionCardShown({ searchFocused, dragging, lookingUp, hasPlace: place !== null });
   return (
     <Box sx={{ position: 'absolute', inset: 0 }}>
-      <Box ref={element} data-testid="place-picker-map" sx={{ position: 'absolute', inset: 0, zIndex: 0 }} />
+      {/* The map's buttons sit under the search box, clear of the selected-place card. */}
+      <Box ref={element} data-testid="place-picker-map" sx={{ position: 'absolute', inset: 0, zIndex: 0, '& .leaflet-bottom.leaflet-right': { top: 64, bottom: 'auto' } }} />
       <Box sx={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -100%)', pointerEvents: 'none', zIndex: 500 }} data-testid="place-picker-pin">
         {pin}
       </Box>

@@ -3,7 +3,7 @@
  * point above, the reorderable list below, and between them a 1-point divider that the driver can
  * drag (or move with the arrow keys) to share the height differently.
  */
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { LandingMap } from '../../../components/order/landing_map';
 import type { MapPosition } from '../../../components/order/map_position';
 import { showOrdersSheet } from '../../../components/order/orders_sheet';
@@ -13,7 +13,7 @@ import { useNavigator } from '../../../routes';
 import { debugLog } from '../../../utils/debug_log';
 import { receiverPosition } from './sort_model';
 import { SortableOrderList } from './sortable_order_list';
-import { clampDivider } from './split_model';
+import { clampDivider, dividerMargin } from './split_model';
 
 export interface OrderRearrangeBodyProps {
   readonly data: readonly Order[];
@@ -24,26 +24,29 @@ export interface OrderRearrangeBodyProps {
 
 const keyStep = 24;
 
+/** False until the first frame has been drawn: the list shows first, the map (tiles, markers) right after. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 export function OrderRearrangeBody({ data, startingPoint, polylinePoints, onReorder }: OrderRearrangeBodyProps): ReactNode {
   const navigator = useNavigator();
   const frame = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(0);
-  // Null: half and half, whatever the height turns out to be.
-  const [offset, setOffset] = useState<number | null>(null);
+  // The map's share of the height; the divider's pixels are worked out only while it moves.
+  const [share, setShare] = useState(0.5);
   const dragging = useRef(false);
-
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
-    observer.observe(element);
-    setHeight(element.clientHeight);
-    return () => observer.disconnect();
-  }, []);
+  const mapShown = useAfterFirstFrame();
 
   debugLog(`--sort data: ${data.length} orders`);
-  const top = clampDivider(offset ?? height / 2, height);
-  const moveTo = (next: number): void => setOffset(clampDivider(next, height));
+  const moveTo = (offset: number): void => {
+    const height = frame.current?.clientHeight ?? 0;
+    if (height > 0) setShare(clampDivider(offset, height) / height);
+  };
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     dragging.current = true;
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -58,13 +61,14 @@ export function OrderRearrangeBody({ data, startingPoint, polylinePoints, onReor
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (event.key !== 'ArrowUp' && event.key !== 'ArrowDown') return;
     event.preventDefault();
-    moveTo(top + (event.key === 'ArrowUp' ? -keyStep : keyStep));
+    const height = frame.current?.clientHeight ?? 0;
+    moveTo(share * height + (event.key === 'ArrowUp' ? -keyStep : keyStep));
   };
 
   return (
     <div ref={frame} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: top, position: 'relative', flexShrink: 0 }} data-testid="sort-map">
-        <LandingMap orders={data} locationOf={receiverPosition} padBottom={false} polylinePoints={polylinePoints} startingPoint={startingPoint} onClusterTap={(orders) => void showOrdersSheet(navigator, orders)} />
+      <div style={{ height: `clamp(${dividerMargin}px, ${share * 100}%, calc(100% - ${dividerMargin}px))`, position: 'relative', flexShrink: 0 }} data-testid="sort-map">
+        {mapShown && <LandingMap orders={data} locationOf={receiverPosition} padBottom={false} polylinePoints={polylinePoints} startingPoint={startingPoint} onClusterTap={(orders) => void showOrdersSheet(navigator, orders)} />}
       </div>
       <div
         role="separator"
@@ -72,7 +76,7 @@ export function OrderRearrangeBody({ data, startingPoint, polylinePoints, onReor
         aria-label={tr('sort_divider')}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={height > 0 ? Math.round((top / height) * 100) : 50}
+        aria-valuenow={Math.round(share * 100)}
         tabIndex={0}
         data-testid="sort-divider"
         onPointerDown={onPointerDown}

@@ -6,7 +6,7 @@
 import { closestCenter, DndContext, KeyboardSensor, MouseSensor, TouchSensor, useSensor, useSensors, type Announcements, type DragEndEvent, type ScreenReaderInstructions } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Order } from '../../../db/database/records/order';
 import { tr } from '../../../i18n';
 import { beforeRemovalIndex } from './sort_model';
@@ -73,7 +73,25 @@ function announcements(data: readonly Order[]): Announcements {
   };
 }
 
+/** Rows drawn in the first frame: more than the list half of a tall phone shows. */
+export const firstFrameRows = 12;
+
+/**
+ * The rows to draw: the first screenful at once, then all of them in a transition that React
+ * renders in slices, so that the page appears without waiting for hundreds of rows.
+ */
+function useDrawnRows(count: number): number {
+  const [drawn, setDrawn] = useState(firstFrameRows);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const timer = setTimeout(() => startTransition(() => setDrawn(count)), 0);
+    return () => clearTimeout(timer);
+  }, [drawn, count]);
+  return Math.min(drawn, count);
+}
+
 export function SortableOrderList({ data, onReorder }: SortableOrderListProps): ReactNode {
+  const drawn = useDrawnRows(data.length);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     // A long press lifts the row, so that a plain swipe still scrolls the list.
@@ -96,7 +114,7 @@ export function SortableOrderList({ data, onReorder }: SortableOrderListProps): 
     <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd} accessibility={accessibility}>
       <SortableContext items={items} strategy={verticalListSortingStrategy}>
         <ul className="sort-list" aria-label={tr('action_sort')} data-testid="sort-list">
-          {data.map((order, index) => (
+          {data.slice(0, drawn).map((order, index) => (
             <SortableRow key={idOf(order)} order={order} position={index} />
           ))}
         </ul>
