@@ -139,6 +139,24 @@ test.describe('the delivery-sequence page', () => {
     await expect(page.getByTestId('sort-reloads')).toHaveText('0');
   });
 
+  test('the divider shares the height and stops 20 points from either edge', async ({ page, context, serverUrl }) => {
+    await startPlanning(page, context, serverUrl);
+    await openSortPage(page);
+    const map = page.getByTestId('sort-map');
+    const divider = (await page.getByTestId('sort-divider').boundingBox())!;
+    const frame = (await map.boundingBox())!;
+    const listTop = async () => (await page.getByTestId('sort-list-scroller').boundingBox())!.y;
+    expect(Math.abs(frame.height - ((await listTop()) - frame.y - 1))).toBeLessThan(1);
+    await page.mouse.move(divider.x + 100, divider.y);
+    await page.mouse.down();
+    await page.mouse.move(divider.x + 100, frame.y - 200, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await map.boundingBox())!.height)).toBe(20);
+    await page.getByTestId('sort-divider').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => Math.round((await map.boundingBox())!.height)).toBe(44);
+  });
+
   test('has no serious accessibility violation', async ({ page, context, serverUrl }) => {
     await startPlanning(page, context, serverUrl);
     await openSortPage(page);
