@@ -3,10 +3,7 @@
  * demand and answers when its first rows are painted; times the store read it makes, alone; and
  * times single steps of a mouse drag (from the move to the moved row laid out).
  */
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { benchFrame } from './bench_page';
 import { User } from '../src/api/response/user';
 import { Auth } from '../src/auth/auth';
 import { OrderingTerm } from '../src/db/daos/statements';
@@ -14,11 +11,7 @@ import { Db } from '../src/db/db';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { initLocalization } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
-import { NavigatorView } from '../src/lib/navigation';
 import { SortOrderPage } from '../src/pages/order/sort/sort_page';
-import { type PageTable } from '../src/routes';
-import { createAppNavigator } from '../src/routes/page_table';
-import { createAppTheme } from '../src/style';
 
 declare global {
   interface Window {
@@ -34,13 +27,6 @@ declare global {
     };
   }
 }
-
-let shown = false;
-const listeners = new Set<() => void>();
-const setShown = (next: boolean): void => {
-  shown = next;
-  for (const listener of listeners) listener();
-};
 
 /** Resolves after the tasks queued so far (React renders in such a task). */
 function afterQueuedTasks(): Promise<void> {
@@ -65,20 +51,7 @@ function frameAfter(condition: () => boolean): Promise<void> {
   });
 }
 
-function BenchPage(): ReactNode {
-  const visible = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => shown,
-  );
-  return visible ? <SortOrderPage /> : <p>closed</p>;
-}
-
-const table: PageTable = { '/': async () => BenchPage };
-const navigator = createAppNavigator(table);
-navigator.push('/');
+const frame = benchFrame(() => <SortOrderPage />);
 await initLocalization(webLocalizationDeps);
 await Db._singleton.init();
 Auth.instance.user = User.fromJson({ id: 1, name: 'bench', role: 'driver', starting_point: { latitude: '22.3372', longitude: '114.1747', name: 'depot' } });
@@ -90,12 +63,12 @@ window.sortBench = {
   },
   async openPage() {
     const start = performance.now();
-    setShown(true);
+    frame.show(true);
     await frameAfter(() => rows().length > 0);
     return performance.now() - start;
   },
   async closePage() {
-    setShown(false);
+    frame.show(false);
     await frameAfter(() => rows().length === 0);
   },
   async readAlone() {
@@ -131,14 +104,4 @@ window.sortBench = {
   },
 };
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={createAppTheme()}>
-      <CssBaseline />
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorView stack={navigator as never} renderPage={(entry) => (entry.name === '/' ? <BenchPage /> : null)} />
-      </div>
-    </ThemeProvider>
-  </StrictMode>,
-);
-document.title = 'ready';
+frame.mount();
