@@ -67,6 +67,30 @@ test.describe('the delivery-sequence page', () => {
     expect(await sentSequence(serverUrl)).toEqual(expected);
   });
 
+  test('a long press lifts a row on a touch screen, and the finger moves it', async ({ browser, serverUrl }) => {
+    const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    try {
+      await startPlanning(page, context, serverUrl);
+      await openSortPage(page);
+      const before = await shownSequence(page);
+      const from = (await sortRows(page).nth(0).boundingBox())!;
+      const to = (await sortRows(page).nth(2).boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: from.x + 40, y }] });
+      const startY = from.y + from.height / 2;
+      await touch('touchStart', startY);
+      // Held still, the finger lifts the row once the press is long enough.
+      await expect(page.locator('.sort-item-dragging')).toHaveCount(1);
+      for (let step = 1; step <= 10; step++) await touch('touchMove', startY + ((to.y - from.y + 8) * step) / 10);
+      await touch('touchEnd', 0);
+      await expect.poll(() => shownSequence(page)).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
+    } finally {
+      await context.close();
+    }
+  });
+
   test("auto-arrange draws the demo's route and puts the rows in its order", async ({ page, context, serverUrl }) => {
     await startPlanning(page, context, serverUrl);
     await openSortPage(page);
