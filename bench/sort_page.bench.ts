@@ -11,7 +11,7 @@ import { chromiumPath } from '../e2e/chromium_path';
 import { median } from './stats';
 import { serveBuild } from './app_build';
 
-const orders = Number(process.env.SORT_BENCH_ORDERS ?? 300);
+const orders = 300;
 const rounds = 7;
 const frameMs = 1000 / 60;
 const dragSteps = 60;
