@@ -29,6 +29,7 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
   const external: ExternalSource[] = [
     { url: setting(env, 'VITE_API_BASE_URL'), directives: ['connect-src'] },
     { url: setting(env, 'VITE_MAP_TILE_URL') ?? defaultMapTileUrl, directives: ['img-src'] },
+    { url: setting(env, 'VITE_MAPS_API_BASE_URL'), directives: ['connect-src'] },
   ];
   const policy = contentSecurityPolicy(external);
   return {
