@@ -26,7 +26,7 @@ import { buildJourneyApp } from '../e2e/journeys/journey_build';
 import { buildDir } from './app_build';
 import { median } from './stats';
 
-const rounds = 3;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const rates = [1, 4] as const;
 const password = process.env.DEMO_PASSWORD ?? 'demo1234';
 
@@ -48,7 +48,7 @@ interface DemoOrder {
 
 declare global {
   interface Window {
-    __bench: { tapAt: number; waits: Map<number, Promise<number>>; next: number; firstPage?: number };
+    __bench: { tapAt: number; waits: Map<number, Promise<number>>; next: number; firstPage?: number; scan?: Promise<number> };
   }
 }
 
@@ -94,8 +94,15 @@ async function watch(page: Page, targets: readonly Target[]): Promise<number[]> 
   }, targets);
 }
 
-async function waited(page: Page, ids: readonly number[]): Promise<number[]> {
-  return page.evaluate((list) => Promise.all(list.map((id) => window.__bench.waits.get(id)!)), ids);
+/** The times of the watched targets; a target not painted within 30 s fails the run, by name. */
+async function waited(page: Page, ids: readonly number[], names: readonly string[]): Promise<number[]> {
+  const times = await page.evaluate(
+    (list) => Promise.all(list.map((id) => Promise.race([window.__bench.waits.get(id)!, new Promise<null>((resolve) => setTimeout(() => resolve(null), 30000))]))),
+    ids,
+  );
+  const missing = names.filter((_, i) => times[i] === null);
+  if (missing.length > 0) throw new Error(`not painted within 30 s: ${missing.join('; ')}`);
+  return times as number[];
 }
 
 class Figures {
@@ -127,7 +134,8 @@ async function measure(page: Page, figures: Figures, rate: number, named: Record
   const names = Object.keys(named);
   const ids = await watch(page, Object.values(named));
   await act();
-  const times = await waited(page, ids);
+  const times = await waited(page, ids, names);
+  if (process.env.BENCH_VERBOSE) console.log(`  ${rate} ×`, names.map((name, i) => `${name}: ${times[i].toFixed(0)} ms`).join(', '));
   names.forEach((name, i) => figures.add(name, rate, times[i]));
 }
 
@@ -147,6 +155,10 @@ async function oneRound(url: string, camera: string, rate: number, orders: { pla
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript(benchInit);
     const page = context.pages()[0] ?? (await context.newPage());
+    if (process.env.BENCH_VERBOSE) {
+      page.on('crash', () => console.log('  the page crashed'));
+      page.on('pageerror', (error) => console.log('  page error:', error.message));
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const firstPage = () => page.waitForFunction(() => window.__bench.firstPage, undefined, { timeout: 60000 }).then((h) => h.jsonValue() as Promise<number>);
@@ -166,7 +178,7 @@ async function oneRound(url: string, camera: string, rate: number, orders: { pla
     await measure(page, figures, rate, { 'home → delivery tab, title': { selector: `[data-tab="TabDelivery"] h1` }, 'home → delivery tab, cards': { selector: `[data-tab="TabDelivery"] [data-tracking-number]` } }, tap(bar.getByRole('button', { name: /Delivery$/ })));
     const reference = page.locator('[data-tab="TabDelivery"]').getByRole('textbox', { name: 'Tracking or parcel number' });
     await reference.fill(orders.plain.tracking_number);
-    await measure(page, figures, rate, { 'typed reference → action page, title': { selector: `${top('/order/delivery')} h1` }, 'typed reference → action page, buttons': { selector: `${top('/order/delivery')} button`, text: 'Deliver' } }, () => reference.press('Enter'));
+    await measure(page, figures, rate, { 'typed reference → action page, title': { selector: `${top('/order/delivery')} h1` }, 'typed reference → action page, buttons': { selector: `${top('/order/delivery')} button[aria-label="Deliver"]` } }, () => reference.press('Enter'));
     await measure(page, figures, rate, { 'action page → delivery form, title': { selector: `${top('/order/delivery/success')} h1` }, 'action page → delivery form, proof rows': { selector: `${top('/order/delivery/success')} [data-testid="proof-rows"]` } }, tap(page.locator(top('/order/delivery')).getByRole('button', { name: 'Deliver' })));
     const form = page.locator(top('/order/delivery/success'));
     await measure(page, figures, rate, { 'form → signature page': { selector: `${top('/order/action/signature')} [data-testid="signature-pad"]` } }, tap(form.getByRole('button', { name: 'Signature' })));
@@ -188,23 +200,23 @@ async function oneRound(url: string, camera: string, rate: number, orders: { pla
     await page.goBack();
     await page.locator(`${top('/main')}:not([hidden])`).waitFor();
 
-    // The scanner: a card's deliver button, then the label of the order's first parcel read by the camera.
+    // The one-order scan page from a card's deliver button, then its camera reading the label of the order's first parcel.
     await bar.getByRole('button', { name: /Delivery$/ }).click();
     const multiCard = page.locator(`[data-tab="TabDelivery"] [data-tracking-number="${orders.multi.tracking_number}"]`);
     await page.locator('[data-tab="TabDelivery"] [data-tracking-number]').first().waitFor();
     // The list mounts only the cards on screen: scroll down to the order's.
-    const box = (await page.locator('[data-tab="TabDelivery"] [data-tracking-number]').first().boundingBox())!;
-    for (let i = 0; i < 40 && (await multiCard.count()) === 0; i++) {
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(100);
+    const list = page.locator('[data-tab="TabDelivery"] [data-testid="order-list"]');
+    for (let i = 0; i < 60 && (await multiCard.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' }));
+      await page.waitForTimeout(50);
     }
     await multiCard.scrollIntoViewIfNeeded();
-    const scanTimes = page.evaluate(() => {
+    await measure(page, figures, rate, { 'card → one-order scan page': { selector: `${top('/order/action/scan')} h1` } }, tap(multiCard.getByRole('button', { name: 'Deliver' })));
+    await page.evaluate(() => {
       const since = performance.now();
-      return new Promise<number>((resolve) => {
+      window.__bench.scan = new Promise<number>((resolve) => {
         const waitVideo = () => {
-          const video = document.querySelector<HTMLVideoElement>('.nav-page[data-route="/order/action/scan"] video');
+          const video = document.querySelector<HTMLVideoElement>('.nav-page:not([hidden]) video');
           if (!video) return void requestAnimationFrame(waitVideo);
           video.requestVideoFrameCallback((now) => {
             const frameAt = now;
@@ -219,8 +231,13 @@ async function oneRound(url: string, camera: string, rate: number, orders: { pla
         waitVideo();
       });
     });
-    await measure(page, figures, rate, { 'card → one-order scan page': { selector: `${top('/order/action/scan')} h1` } }, tap(multiCard.getByRole('button', { name: 'Deliver' })));
-    figures.add('scan to notice (first camera frame to the notice painted)', rate, await scanTimes);
+    await measure(page, figures, rate, { 'one-order scan page → its camera view': { selector: `${top('/order/action/scan')} video, ${top('/cam_scanner')} video` } }, tap(page.locator(top('/order/action/scan')).getByRole('button', { name: 'Scan barcode' })));
+    const scanned = await page.evaluate(() => Promise.race([window.__bench.scan!, new Promise<null>((resolve) => setTimeout(() => resolve(null), 30000))]));
+    if (scanned === null) {
+      if (process.env.BENCH_VERBOSE) await page.screenshot({ path: path.join(tmpdir(), 'bench-journey-scan.png') });
+      throw new Error('no scan notice within 30 s');
+    }
+    figures.add('scan to notice (first camera frame to the notice painted)', rate, scanned);
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from '../accessibility';
 import { homeItem, openApp, openTab, settled, shell, signIn, topPage, topRoute } from './app_steps';
 import { expect, test } from './journey_fixtures';
-import { card, plainPickedOrders, typeReference } from './order_steps';
+import { findCard, plainPickedOrders, typeReference } from './order_steps';
 import { serverOrders } from './server_log';
 
 test.describe.configure({ timeout: 180000 });
@@ -35,22 +35,27 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await expect(homeItem(page, 'Delivered')).toBeVisible();
   await findings(page, 'home tab', found);
   await openTab(page, 'Pickup');
-  await expect(card(page, toPick)).toBeVisible();
+  await findCard(page, toPick);
   await findings(page, 'pickup tab', found);
   await openTab(page, 'Search');
   await findings(page, 'search tab', found);
   await openTab(page, 'Settings');
   await findings(page, 'settings tab', found);
   await openTab(page, 'Delivery');
-  await expect(card(page, order)).toBeVisible();
+  await findCard(page, order);
   await findings(page, 'delivery tab', found);
+
+  await topPage(page).getByRole('button', { name: 'Sort' }).click();
+  await expect(topPage(page).getByTestId('sort-row').first()).toBeVisible();
+  await findings(page, 'sequence page', found);
+  await backTo(page, '/main');
 
   await topPage(page).getByRole('button', { name: 'Scan barcode' }).click();
   await expect.poll(() => topRoute(page)).toBe('/cam_scanner');
   await findings(page, 'camera scanner', found);
   await backTo(page, '/main');
 
-  await card(page, order).getByRole('button', { name: 'Deliver' }).click();
+  await (await findCard(page, order)).getByRole('button', { name: 'Deliver' }).click();
   await expect.poll(() => topRoute(page)).toBe('/order/action/scan');
   await findings(page, 'one-order scan page', found);
   await backTo(page, '/main');
@@ -71,7 +76,7 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await backTo(page, '/order/delivery/success');
   await backTo(page, '/main');
 
-  await card(page, other).getByRole('button', { name: 'Fail' }).click();
+  await (await findCard(page, other)).getByRole('button', { name: 'Fail' }).click();
   await expect.poll(() => topRoute(page)).toBe('/order/delivery/failed');
   await findings(page, 'failed-delivery form', found);
   await topPage(page).getByRole('button', { name: /^Reason/ }).click();
@@ -87,7 +92,7 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
 
   await openTab(page, 'Home');
   await homeItem(page, 'Returnable').click();
-  await expect(card(page, order)).toBeVisible();
+  await findCard(page, order);
   await findings(page, 'returnable list', found);
   await typeReference(page, order.tracking_number);
   await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
@@ -98,7 +103,7 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await backTo(page, '/main');
 
   await homeItem(page, 'Delivered').click();
-  await card(page, delivered).getByRole('button', { name: new RegExp(`^${delivered.tracking_number} `) }).click();
+  await (await findCard(page, delivered)).getByRole('button', { name: new RegExp(`^${delivered.tracking_number} `) }).click();
   await expect(topPage(page).getByRole('heading', { name: delivered.tracking_number })).toBeVisible();
   await findings(page, 'details page', found);
   await topPage(page).getByRole('tab', { name: 'Actions' }).click();

@@ -1,8 +1,8 @@
 import { banner, homeItem, openApp, openTab, shell, signIn, tabItem, topPage, topRoute } from './app_steps';
 import { expect, here, test } from './journey_fixtures';
-import { card, deliver, failDelivery, failureRemark, giveBack, plainPickedOrders } from './order_steps';
+import { arrangeSequence, findCard, deliver, failDelivery, failureRemark, giveBack, plainPickedOrders } from './order_steps';
 import { takePhoto } from './proof_steps';
-import { operations, serverOrder, serverOrders, summary } from './server_log';
+import { operations, requests, serverOrder, serverOrders, summary } from './server_log';
 
 test.describe.configure({ timeout: 180000 });
 
@@ -24,7 +24,17 @@ test('a driver\'s day online: counters, a delivery with every proof, a failed de
 
   await test.step('the pickup tab lists the orders to pick up', async () => {
     await openTab(page, 'Pickup');
-    await expect(card(page, assigned[0])).toBeVisible();
+    await findCard(page, assigned[0]);
+  });
+
+  await test.step('arrange the delivery sequence from the starting point and send it: the list follows it', async () => {
+    await arrangeSequence(page);
+    const [sent] = await requests(serverUrl, 'PATCH', '/api/driver/orders');
+    const sequence = (sent.body as { orders: { sort: number; uuid: string }[] }).orders;
+    expect(sequence.map((line) => line.sort)).toEqual(sequence.map((_, index) => index));
+    expect(await requests(serverUrl, 'PATCH', '/api/driver/orders')).toHaveLength(1);
+    const first = await serverOrder(serverUrl, sequence[0].uuid);
+    await expect(topPage(page).locator('[data-tracking-number]').first()).toHaveAttribute('data-tracking-number', first.tracking_number);
   });
 
   await test.step('deliver one order with photo, signature and position: it leaves the list, the badge follows', async () => {
@@ -46,7 +56,7 @@ test('a driver\'s day online: counters, a delivery with every proof, a failed de
 
   await test.step('a later photo on the delivered order\'s details page', async () => {
     await homeItem(page, 'Delivered').click();
-    await card(page, toDeliver).getByRole('button', { name: new RegExp(`^${toDeliver.tracking_number} `) }).click();
+    await (await findCard(page, toDeliver)).getByRole('button', { name: new RegExp(`^${toDeliver.tracking_number} `) }).click();
     const details = topPage(page);
     await expect(details.getByRole('heading', { name: toDeliver.tracking_number })).toBeVisible();
     await details.getByRole('tab', { name: 'Actions' }).click();

@@ -4,7 +4,11 @@
  * language chosen by the test. Every test starts from the sample data and an empty request log; as
  * in every browser test, a page that breaks the Content-Security-Policy fails it.
  */
+import { renameSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { demoControl } from '../../demo_server/control_client';
+import { lumaFrame, writeY4m, type PlacedCode } from '../fake_camera';
 import { startServer } from '../../demo_server/server';
 import { chromiumPath } from '../chromium_path';
 import { samplePassword, test as base } from '../fixtures';
@@ -16,7 +20,29 @@ export const here = { latitude: 22.3193, longitude: 114.1694 };
 
 export const phoneViewport = { width: 390, height: 844 };
 
-export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+/**
+ * What this test worker's fake camera films: Chromium reads the file each time a camera starts, so
+ * a test puts the next label in front of it by writing the file before the app opens its camera.
+ */
+const cameraFile = path.join(os.tmpdir(), `journey-camera-${process.pid}.y4m`);
+
+function writeCameraFile(write: (file: string) => void): void {
+  // Written aside and moved in whole: a camera starting meanwhile reads the old file or the new one.
+  const next = `${cameraFile}.next`;
+  write(next);
+  renameSync(next, cameraFile);
+}
+
+// A blank sheet of paper until a test shows a label.
+writeCameraFile((file) => writeY4m(file, { width: 640, height: 480, fps: 30, frames: [new Uint8Array(640 * 480).fill(225)] }));
+
+/** The codes the fake camera films from its next start on (none: a blank sheet). */
+export async function showToCamera(codes: readonly PlacedCode[]): Promise<void> {
+  const frame = await lumaFrame(640, 480, codes);
+  writeCameraFile((file) => writeY4m(file, { width: 640, height: 480, fps: 30, frames: [frame] }));
+}
+
+export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`];
 
 interface JourneyOptions {
   /** The app's language when the test starts (the app keeps it in local storage). */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { homeItem, openApp, openTab, shell, signIn, topPage, topRoute } from './app_steps';
 import { expect, test } from './journey_fixtures';
-import { card, plainPickedOrders } from './order_steps';
+import { findCard, plainPickedOrders } from './order_steps';
 import { serverOrders } from './server_log';
 import { LanguageTour } from './text_checks';
 import { appLocales, texts, type Texts } from './texts';
@@ -42,13 +42,17 @@ for (const locale of appLocales) {
       await expect(homeItem(page, t('dashboard_delivered'))).toBeVisible();
       await tour.look('home tab');
       await openTab(page, t('tab_pickup'));
-      await expect(card(page, toPick)).toBeVisible();
+      await findCard(page, toPick);
       await tour.look('pickup tab');
       await openTab(page, t('tab_check'));
       await tour.look('search tab');
       await openTab(page, t('tab_delivery'));
-      await expect(card(page, order)).toBeVisible();
+      await findCard(page, order);
       await tour.look('delivery tab');
+      await topPage(page).getByRole('button', { name: t('action_sort') }).click();
+      await expect(topPage(page).getByTestId('sort-row').first()).toBeVisible();
+      await tour.look('sequence page');
+      await backTo(page, '/main');
 
       await typeReference(page, t, order.tracking_number);
       await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
@@ -67,7 +71,7 @@ for (const locale of appLocales) {
       await backTo(page, '/order/delivery/success');
       await backTo(page, '/main');
 
-      await card(page, other).getByRole('button', { name: t('action_fail') }).click();
+      await (await findCard(page, other)).getByRole('button', { name: t('action_fail') }).click();
       await expect.poll(() => topRoute(page)).toBe('/order/delivery/failed');
       await tour.look('failed-delivery form');
       await topPage(page).getByRole('button', { name: new RegExp(`^${t('reason')}`) }).click();
@@ -85,7 +89,7 @@ for (const locale of appLocales) {
 
       await openTab(page, t('tab_home'));
       await homeItem(page, t('dashboard_returnable')).click();
-      await expect(card(page, order)).toBeVisible();
+      await findCard(page, order);
       await tour.look('returnable list');
       await typeReference(page, t, order.tracking_number);
       await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
@@ -97,9 +101,9 @@ for (const locale of appLocales) {
       await backTo(page, '/main');
 
       await homeItem(page, t('dashboard_delivered')).click();
-      await expect(card(page, delivered)).toBeVisible();
+      await findCard(page, delivered);
       await tour.look('delivered list');
-      await card(page, delivered).getByRole('button', { name: new RegExp(`^${delivered.tracking_number} `) }).click();
+      await (await findCard(page, delivered)).getByRole('button', { name: new RegExp(`^${delivered.tracking_number} `) }).click();
       await expect(topPage(page).getByRole('heading', { name: delivered.tracking_number })).toBeVisible();
       for (const tab of ['order_info', 'parcel_info', 'tracking', 'actions']) {
         const name = t(`order_details_tab.${tab}`);

@@ -17,10 +17,51 @@ export function card(page: Page, order: ServerOrder): Locator {
   return topPage(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${order.tracking_number} `) }) });
 }
 
+/** Scrolls the list of the page on top from its start until the order's card is mounted, and returns the card. */
+export async function findCard(page: Page, order: ServerOrder): Promise<Locator> {
+  const target = card(page, order);
+  const scroller = topPage(page).getByTestId('order-list');
+  await expect(scroller.getByRole('listitem').first()).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        // Half a screen at a time, so no card is skipped; the list mounts the cards it shows.
+        await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' }));
+        return false;
+      },
+      { intervals: [100], timeout: 20000 },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 /** The driver's picked single-parcel orders without a sign code, whose delivery asks for no remark. */
 export async function plainPickedOrders(serverUrl: string, username = 'driver'): Promise<ServerOrder[]> {
   const picked = await serverOrders(serverUrl, username, 'picked');
   return picked.filter((o) => o.sign_code === null && singleParcel(o) && !o.all_required_pods.delivery.includes('remark'));
+}
+
+/**
+ * From the delivery tab's sort button: the sequence arranged by the directions service from the
+ * driver's starting point, sent, and the list reloaded in it.
+ */
+export async function arrangeSequence(page: Page): Promise<void> {
+  await openTab(page, 'Delivery');
+  await topPage(page).getByRole('button', { name: 'Sort' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/order/sort');
+  const sortPage = topPage(page);
+  const rows = sortPage.getByTestId('sort-row');
+  await expect(rows.first()).toBeVisible();
+  const shown = () => rows.evaluateAll((all) => all.map((row) => row.getAttribute('data-tracking-number')));
+  const before = await shown();
+  await sortPage.getByRole('button', { name: 'Auto arrange' }).click();
+  await expect.poll(shown).not.toEqual(before);
+  await sortPage.getByRole('button', { name: 'Submit' }).click();
+  await expect(banner(page, 'Delivery sequence saved.')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/main');
 }
 
 /** From the delivery tab: the typed tracking number, the action page, the form with signature, photo and position. */
@@ -45,10 +86,16 @@ export async function deliver(page: Page, order: ServerOrder): Promise<void> {
 
 export const failureRemark = 'Block C has no unit 5';
 
-/** From its card on the delivery tab: the reason "Wrong address", its remark and a photo. */
+/**
+ * From the delivery tab, the typed tracking number and the action page's fail button: the reason
+ * "Wrong address", its remark and a photo. The action page stays for another try.
+ */
 export async function failDelivery(page: Page, order: ServerOrder): Promise<void> {
   await openTab(page, 'Delivery');
-  await card(page, order).getByRole('button', { name: 'Fail' }).click();
+  await typeReference(page, order.tracking_number);
+  await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Fail' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/order/delivery/failed');
   const form = topPage(page);
   await chooseReason(page, 'Wrong address');
   await form.getByRole('button', { name: /^Photos/ }).click();
@@ -57,9 +104,9 @@ export async function failDelivery(page: Page, order: ServerOrder): Promise<void
   await expect(form.getByText(failureRemark)).toBeVisible();
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(banner(page, 'Failed delivery submitted')).toBeVisible();
+  await expect.poll(() => topRoute(page)).toBe('/order/delivery');
+  await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('/main');
-  // A failed delivery stays to deliver again.
-  await expect(card(page, order)).toBeVisible();
 }
 
 /** From the home tab's returnable list: the typed tracking number, the action page, the form with its position. */

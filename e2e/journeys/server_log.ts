@@ -41,10 +41,16 @@ export function summary(ops: readonly LoggedOperation[]): string[] {
   return ops.map((op) => `${op.action} ${op.uuid} → ${op.status}`);
 }
 
-/** The requests of one method whose path (without the query) starts with `prefix`. */
-export async function requests(serverUrl: string, method: string, prefix: string): Promise<{ url: string; status: number | null }[]> {
-  const { entries } = await demoControl<{ entries: (RawEntry & { url: string })[] }>(serverUrl, 'GET', `/log?method=${method}`);
-  return entries.filter((entry) => entry.path.startsWith(prefix)).map((entry) => ({ url: entry.url, status: entry.reply?.status ?? null }));
+export interface LoggedRequest {
+  url: string;
+  body: unknown;
+  status: number | null;
+}
+
+/** The requests of one method to one path (without the query; "*" matches any characters). */
+export async function requests(serverUrl: string, method: string, path: string): Promise<LoggedRequest[]> {
+  const { entries } = await demoControl<{ entries: (RawEntry & { url: string; body: unknown })[] }>(serverUrl, 'GET', `/log?method=${method}&path=${encodeURIComponent(path)}`);
+  return entries.map((entry) => ({ url: entry.url, body: entry.body, status: entry.reply?.status ?? null }));
 }
 
 export interface ServerOrder {
