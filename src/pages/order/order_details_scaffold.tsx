@@ -29,11 +29,8 @@ export function OrderDetailsScaffold(props: OrderDetailsScaffoldProps): ReactNod
   const { orderRef, mode } = props;
   return (
     <HolderProvider
-      create={() => {
-        const bloc = new OrderBloc(orderRef, mode);
-        bloc.add(new PreloadEvent());
-        return bloc;
-      }}
+      create={() => new OrderBloc(orderRef, mode)}
+      start={(bloc) => bloc.add(new PreloadEvent())}
     >
       <OrderDetailsFrame {...props} />
     </HolderProvider>
