@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LandingMap } from '../src/components/order/landing_map';
 import { computeClusters, reclusterMeasureName, toClusterItems } from '../src/components/order/cluster_model';
-import { mapPosition } from '../src/components/order/map_position';
+import { initialCamera, mapPosition } from '../src/components/order/map_position';
 import { Order } from '../src/db/database/records/order';
 
 declare global {
@@ -20,8 +20,12 @@ declare global {
   }
 }
 
+/** The share of the orders in one dense district at the opening camera's centre, which the benchmark zooms into. */
+const districtShare = 0.4;
+
 function orders(count: number): Order[] {
-  // A fixed pseudo-random spread, the same in every run.
+  // A fixed pseudo-random spread, the same in every run: most over Hong Kong, some in a district
+  // of about 0.8 by 1.5 km, so that a zoomed-in map has hundreds of markers on screen.
   let seed = 20261226;
   const next = (): number => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -29,7 +33,10 @@ function orders(count: number): Order[] {
   };
   return Array.from({ length: count }, (_, i) => {
     const number = `HK${String(i + 1).padStart(10, '0')}`;
-    return new Order({ uuid: `uuid-${i + 1}`, trackingNumber: number, receiverLatitude: 22.25 + next() * 0.2, receiverLongitude: 114.05 + next() * 0.2, senderCompanyName: 'Sender', receiverContactName: 'Receiver' });
+    const inDistrict = i < count * districtShare;
+    const latitude = inDistrict ? initialCamera.target.latitude + (next() - 0.5) * 0.014 : 22.25 + next() * 0.2;
+    const longitude = inDistrict ? initialCamera.target.longitude + (next() - 0.5) * 0.008 : 114.05 + next() * 0.2;
+    return new Order({ uuid: `uuid-${i + 1}`, trackingNumber: number, receiverLatitude: latitude, receiverLongitude: longitude, senderCompanyName: 'Sender', receiverContactName: 'Receiver' });
   });
 }
 

@@ -37,7 +37,7 @@ export function OrderDetailsScaffold(props: OrderDetailsScaffoldProps): ReactNod
   );
 }
 
-function OrderDetailsFrame({ bodyBuilder, listener, mode }: OrderDetailsScaffoldProps): ReactNode {
+function OrderDetailsFrame({ orderRef, bodyBuilder, listener, mode }: OrderDetailsScaffoldProps): ReactNode {
   const bloc = useHolder(OrderBloc);
   const state = useHolderState(bloc);
   const stack = useStack();
@@ -53,7 +53,7 @@ function OrderDetailsFrame({ bodyBuilder, listener, mode }: OrderDetailsScaffold
     }
     listener?.(next, bloc);
   });
-  const bar = titleBar(state);
+  const bar = titleBar(state, orderRef.shown ?? null);
   const body = frameBody(state, mode);
   return (
     <PageScaffold
