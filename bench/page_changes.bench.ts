@@ -70,7 +70,7 @@ const road: readonly Change[] = [
  * frame's start: what it shows is painted in that frame).
  */
 const armScript = (content: string): string => `(() => {
-  const visible = (el) => el !== null && el.getClientRects().length > 0;
+  const visible = (el) => el !== null && el.checkVisibility({ visibilityProperty: true });
   const title = () => [...document.querySelectorAll('h1')].filter(visible).map((h) => h.textContent.trim()).join('|');
   const before = title();
   window.__pageChange = new Promise((resolve) => {
