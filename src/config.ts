@@ -27,6 +27,8 @@ export const defaultMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png
 export const defaultMapTileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** The one user who sees the returnable-orders counter on the home tab. */
 export const defaultReturnableOrdersUserId = 69;
+/** Where the mailed operation queue goes unless VITE_SUPPORT_EMAIL names the real address. */
+export const defaultSupportEmail = 'support@ruvo.example';
 
 function integerSetting(text: string | undefined, fallback: number): number {
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : fallback;
@@ -60,6 +62,11 @@ export class AppConfig {
   /** The one user whose home tab shows the returnable-orders counter. */
   static get returnableOrdersUserId(): number {
     return integerSetting(env('VITE_RETURNABLE_ORDERS_USER_ID'), defaultReturnableOrdersUserId);
+  }
+
+  /** The support address that the operation queue is mailed to. */
+  static get supportEmail(): string {
+    return env('VITE_SUPPORT_EMAIL') ?? defaultSupportEmail;
   }
 }
 
