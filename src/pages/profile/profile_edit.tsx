@@ -7,13 +7,12 @@ import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../../api';
 import type { SlugName } from '../../api/response/vehicle';
 import { Auth } from '../../auth/auth';
@@ -98,12 +97,9 @@ export function ProfileEditPage(): ReactNode {
       <List disablePadding>
         {profileRows.map((row, index) =>
           row === null ? (
-            <Box key={index} sx={{ height: 16 }} />
+            <Box key={index} component="li" aria-hidden sx={{ height: 16, listStyle: 'none' }} />
           ) : (
-            <Fragment key={row.labelKey}>
-              {index > 0 && profileRows[index - 1] !== null && <Divider component="li" />}
-              <DataRow label={tr(row.labelKey)} value={row.value(user)} onTap={row.edit ? () => void edit(row) : undefined} />
-            </Fragment>
+            <DataRow key={row.labelKey} label={tr(row.labelKey)} value={row.value(user)} divider={index < profileRows.length - 1 && profileRows[index + 1] !== null} onTap={row.edit ? () => void edit(row) : undefined} />
           ),
         )}
       </List>
@@ -113,11 +109,16 @@ export function ProfileEditPage(): ReactNode {
 }
 
 /** One row: the label, the value below it; an editable row ends in an edit icon and opens its editor. */
-function DataRow({ label, value, onTap }: { label: string; value: string | null; onTap?: () => void }): ReactNode {
+function DataRow({ label, value, divider, onTap }: { label: string; value: string | null; divider: boolean; onTap?: () => void }): ReactNode {
   const text = <ListItemText primary={label} secondary={value ?? ''} slotProps={{ secondary: { sx: { minHeight: '1.43em' } } }} />;
-  if (!onTap) return <ListItem sx={{ bgcolor: '#FFFFFF' }}>{text}</ListItem>;
+  if (!onTap)
+    return (
+      <ListItem divider={divider} sx={{ bgcolor: '#FFFFFF' }}>
+        {text}
+      </ListItem>
+    );
   return (
-    <ListItem disablePadding sx={{ bgcolor: '#FFFFFF' }}>
+    <ListItem disablePadding divider={divider} sx={{ bgcolor: '#FFFFFF' }}>
       <ListItemButton onClick={onTap}>
         {text}
         <Edit sx={{ color: 'action.active' }} />

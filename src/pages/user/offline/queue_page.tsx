@@ -9,13 +9,12 @@ import Delete from '@mui/icons-material/Delete';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Auth } from '../../../auth/auth';
 import { EmptyView } from '../../../components/empty';
 import { ErrorScreen } from '../../../components/error';
@@ -54,7 +53,7 @@ export function QueuePage(): ReactNode {
       );
   };
 
-  const _tile = (task: Task): ReactNode => {
+  const _tile = (task: Task, divider: boolean): ReactNode => {
     const row = queueRow(task, tr);
     const running = busy.has(task.taskId ?? '');
     const buttons = running ? (
@@ -74,7 +73,7 @@ export function QueuePage(): ReactNode {
       </>
     );
     return (
-      <ListItem data-task={task.taskId} secondaryAction={<Box sx={{ display: 'flex' }}>{buttons}</Box>} sx={{ bgcolor: '#FFFFFF', pr: 13 }}>
+      <ListItem key={task.taskId} divider={divider} data-task={task.taskId} secondaryAction={<Box sx={{ display: 'flex' }}>{buttons}</Box>} sx={{ bgcolor: '#FFFFFF', pr: 13 }}>
         <ListItemText primary={row.title} secondary={row.subtitle} />
       </ListItem>
     );
@@ -98,12 +97,7 @@ export function QueuePage(): ReactNode {
     }
     return (
       <List disablePadding>
-        {tasks.map((task, index) => (
-          <Fragment key={task.taskId}>
-            {index > 0 && <Divider component="li" />}
-            {_tile(task)}
-          </Fragment>
-        ))}
+        {tasks.map((task, index) => _tile(task, index < tasks.length - 1))}
       </List>
     );
   };
