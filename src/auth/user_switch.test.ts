@@ -6,7 +6,8 @@ import { sampleOrders } from '../db/test_support/sample_orders';
 import { openTestStore, type TestStore } from '../db/test_support/store';
 import { AppFile } from '../utils/file';
 import { MemoryLastUserStore } from './last_user';
-import { prepareStoreForUser, userSwitchOf, type UserSwitch } from './user_switch';
+import type { Database } from '../db/database/database';
+import { prepareStoreForUser, StoreNotPreparedError, userSwitchOf, type UserSwitch } from './user_switch';
 
 describe('userSwitchOf', () => {
   it.each<[number | null, number | null, UserSwitch]>([
@@ -95,6 +96,13 @@ describe('prepareStoreForUser', () => {
     expect(after.stats).toBeNull();
     expect(after.allTasks).toEqual(['failed', 'legacy', 'mine', 'waiting']);
     expect(after.cleared).toEqual([]);
+  });
+
+  it('a store that cannot be cleared stops the sign-in and keeps the last user, so the next one clears again', async () => {
+    const lastUser = new MemoryLastUserStore(1001);
+    const broken = { transaction: () => Promise.reject(new Error('database closed')) } as unknown as Database;
+    await expect(prepareStoreForUser(user(1002), { lastUser, database: () => broken, clearFiles: async () => undefined })).rejects.toBeInstanceOf(StoreNotPreparedError);
+    expect(lastUser.read()).toBe(1001);
   });
 
   it('keeps a file that a remaining operation still carries', async () => {

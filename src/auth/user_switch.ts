@@ -20,6 +20,11 @@ import { defaultLastUserStore, type LastUserStore } from './last_user';
  */
 export type UserSwitch = 'same' | 'other' | 'unknown';
 
+/** The store could not be made the new user's: the sign-in stops, since it would show another user's data. */
+export class StoreNotPreparedError extends Error {
+  override readonly name = 'StoreNotPreparedError';
+}
+
 export function userSwitchOf(lastUserId: number | null, newUserId: number | null): UserSwitch {
   if (lastUserId === null || newUserId === null) return 'unknown';
   return lastUserId === newUserId ? 'same' : 'other';
@@ -50,15 +55,22 @@ export async function prepareStoreForUser(user: User, deps: UserSwitchDeps = def
   const change = userSwitchOf(last, user.id);
   if (change === 'same') return change;
   const database = deps.database();
-  const unneeded = await database.transaction(async (trx) => {
-    for (const table of ['orders', 'tracking_numbers', 'order_stats', 'update_records'] as const) await trx.deleteFrom(table).execute();
-    if (change !== 'other' || user.id === null) return [];
-    const removed = proofPaths(await database.tasksDao.clearEndedTasksOfOthers(trx, last, user.id));
-    const kept = new Set(proofPaths(await database.tasksDao.allPayloads(trx)));
-    return removed.filter((path) => !kept.has(path));
+  const unneeded = await clearFor(database, change, last, user.id).catch((error: unknown) => {
+    throw new StoreNotPreparedError(error instanceof Error ? error.message : String(error));
   });
   // Files left behind show nowhere; they do not stop the sign-in.
   await deps.clearFiles(unneeded).catch((error: unknown) => debugLog('--proof files not cleared: ', String(error)));
   if (user.id !== null) deps.lastUser.write(user.id);
   return change;
+}
+
+/** One transaction: the caches, and for another user the ended tasks; answers the files no row needs. */
+function clearFor(database: Database, change: UserSwitch, last: number | null, userId: number | null): Promise<string[]> {
+  return database.transaction(async (trx) => {
+    for (const table of ['orders', 'tracking_numbers', 'order_stats', 'update_records'] as const) await trx.deleteFrom(table).execute();
+    if (change !== 'other' || userId === null) return [];
+    const removed = proofPaths(await database.tasksDao.clearEndedTasksOfOthers(trx, last, userId));
+    const kept = new Set(proofPaths(await database.tasksDao.allPayloads(trx)));
+    return removed.filter((path) => !kept.has(path));
+  });
 }
