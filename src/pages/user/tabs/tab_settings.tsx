@@ -16,7 +16,9 @@ import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { signOut } from '../../../auth/sign_out';
+import { Auth } from '../../../auth/auth';
 import { IconLabelButton } from '../../../components/icon_button';
+import { MemberCard } from '../../../components/member_card';
 import { PageScaffold } from '../../../components/page_scaffold';
 import { useAppConfig } from '../../../app_config_provider';
 import { tr } from '../../../i18n';
@@ -79,7 +81,7 @@ export function TabSettings(): ReactNode {
   return (
     <PageScaffold title={tr('tab_settings')} leading={null}>
       <Box data-page-storage-key="Settings" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {/* MEMBER_CARD */}
+        <MemberCard user={Auth.instance.user} />
         <Typography variant="caption" component="h2" sx={{ mt: 1, color: 'text.secondary' }}>
           {tr('settings')}
         </Typography>
