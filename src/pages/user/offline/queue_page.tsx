@@ -14,7 +14,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Snackbar from '@mui/material/Snackbar';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Auth } from '../../../auth/auth';
 import { EmptyView } from '../../../components/empty';
 import { ErrorScreen } from '../../../components/error';
@@ -33,30 +33,34 @@ export function QueuePage(): ReactNode {
   const { data: tasks, error } = useLiveStream(_stream);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [notice, setNotice] = useState<string | null>(null);
+  // Kept apart from what is drawn: a second tap before the spinner shows is refused too.
+  const running = useRef(new Set<string>()).current;
 
   /** One action per row at a time; the row shows a spinner while it runs. */
   const run = (task: Task, action: (task: Task) => Promise<unknown>): void => {
     const id = task.taskId ?? '';
-    if (busy.has(id)) return;
+    if (running.has(id)) return;
+    running.add(id);
     setBusy((current) => new Set(current).add(id));
     action(task)
       .catch((failure: unknown) => {
         debugLog('--queue action failed: ', String(failure));
         setNotice(failure instanceof TaskBeingSentError ? tr('task_queue_delete_sending') : `${tr('task_queue_change_failed')} ${failure instanceof Error ? failure.message : String(failure)}`);
       })
-      .finally(() =>
+      .finally(() => {
+        running.delete(id);
         setBusy((current) => {
           const next = new Set(current);
           next.delete(id);
           return next;
-        }),
-      );
+        });
+      });
   };
 
   const _tile = (task: Task, divider: boolean): ReactNode => {
     const row = queueRow(task, tr);
-    const running = busy.has(task.taskId ?? '');
-    const buttons = running ? (
+    const acting = busy.has(task.taskId ?? '');
+    const buttons = acting ? (
       <CircularProgress size={24} aria-label={row.title} />
     ) : (
       <>
