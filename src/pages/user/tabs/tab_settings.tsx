@@ -87,7 +87,8 @@ export function TabSettings(): ReactNode {
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', bgcolor: '#FFFFFF', borderRadius: 1 }}>
           {settingItems.map((item) => (
-            <Box key={item.titleKey} sx={{ aspectRatio: '1.5', display: 'flex', minHeight: 0 }}>
+            // Icons line up along each row even where a label takes two lines.
+            <Box key={item.titleKey} sx={{ aspectRatio: '1.5', display: 'flex', alignItems: 'flex-start', minHeight: 0 }}>
               <IconLabelButton icon={icons[item.icon]} label={tr(item.titleKey)} onTap={() => tap(item)} />
             </Box>
           ))}
