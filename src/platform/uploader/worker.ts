@@ -7,7 +7,8 @@ import { debugLog } from '../../utils/debug_log';
 import { WebFileService } from '../files/web';
 import { openSecureCipher, type SecureCipher } from '../secure_store/cipher';
 import { UploadEngine } from './engine';
-import { setUploader, type BackgroundEntry, type MultipartUpload, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { setUploader, type BackgroundEntry, type CancelOutcome, type MultipartUpload, type UploadCheck, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { answerCancels, requestCancel } from './cancel_channel';
 import { kickChannelName, eventsChannelName, uploadLockName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
 import { headersLabel, queueUpload } from './queue_upload';
 import { openUploadQueue, type QueuedUpload, type UploadQueue } from './queue_store';
@@ -52,6 +53,10 @@ class WorkerUploader implements Uploader {
     return this.engine.hasPending();
   }
 
+  cancel(taskId: string): Promise<CancelOutcome> {
+    return requestCancel(taskId, openUploadQueue);
+  }
+
   async clearUploads(): Promise<void> {
     const removed = await this.queue.clearEnded();
     debugLog(`--uploader: cleared ${removed} ended uploads`);
@@ -70,8 +75,9 @@ async function readFile(path: string): Promise<Blob> {
   return file.size === 0 ? new Blob([]) : file;
 }
 
-function createEngine(queue: UploadQueue, cipher: SecureCipher): UploadEngine {
+function createEngine(queue: UploadQueue, cipher: SecureCipher, check: UploadCheck | undefined): UploadEngine {
   return new UploadEngine({
+    check,
     queue,
     openHeaders: async (upload: QueuedUpload) => JSON.parse(await cipher.open(upload.headers, headersLabel(upload.taskId))) as Record<string, string>,
     readFile,
@@ -103,7 +109,13 @@ function tell(message: WorkerStatusMessage): void {
 async function sendWhileHoldingLock(engine: UploadEngine): Promise<void> {
   const work = async (): Promise<void> => {
     debugLog('--uploader: this page sends the upload queue');
-    await engine.start();
+    // Cancels are answered from the moment the lock is held; they wait until the queue is loaded.
+    const started = engine.start();
+    answerCancels(async (taskId) => {
+      await started;
+      return engine.cancel(taskId);
+    });
+    await started;
     await engine.run();
   };
   const locks = self.navigator.locks as LockManager | undefined;
@@ -111,11 +123,12 @@ async function sendWhileHoldingLock(engine: UploadEngine): Promise<void> {
   else await work();
 }
 
-export async function runUploadWorker(run: () => Promise<void>): Promise<void> {
+/** `check` is the app's knowledge of its server: with it, an upload in doubt is not sent twice blindly. */
+export async function runUploadWorker(run: () => Promise<void>, check?: UploadCheck): Promise<void> {
   let engine: UploadEngine;
   try {
     const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
-    engine = createEngine(queue, cipher);
+    engine = createEngine(queue, cipher, check);
     setUploader(new WorkerUploader(engine, queue, cipher));
     relayEvents(engine);
     listenForKicks(engine);
