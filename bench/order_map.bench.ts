@@ -10,8 +10,8 @@ import { serveBuild } from './app_build';
 
 const orders = 2000;
 const pans = 21;
-/** From the opening zoom 10 to 16, into the harness's dense district, where hundreds of markers are on screen. */
-const zoomSteps = 6;
+/** From the opening zoom 10 to 17, into the harness's dense district, where hundreds of markers are on screen. */
+const zoomSteps = 7;
 
 export async function run(): Promise<void> {
   const { app, url } = await serveBuild('dist-bench-order-map');
@@ -36,10 +36,15 @@ export async function run(): Promise<void> {
     };
 
     const atOpening = await panAround();
-    const before = (await page.evaluate(() => window.mapHarness.reclusterTimes())).length;
-    for (let i = 0; i < zoomSteps; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
-    await page.waitForFunction((n) => window.mapHarness.reclusterTimes().length > n, before);
-    await page.waitForTimeout(500);
+    // The pans moved the camera: back to the opening camera, whose centre is the dense district.
+    await page.evaluate((count) => window.mapHarness.show(count), orders);
+    for (let i = 0; i < zoomSteps; i++) {
+      // One step at a time: a tap during the zoom animation is not another step.
+      const before = (await page.evaluate(() => window.mapHarness.reclusterTimes())).length;
+      await page.getByRole('button', { name: 'Zoom in' }).click();
+      await page.waitForFunction((n) => window.mapHarness.reclusterTimes().length > n, before);
+      await page.waitForTimeout(300);
+    }
     const markersZoomed = await page.locator('.leaflet-marker-icon').count();
     const zoomed = await panAround();
     const clusteringOnly = await page.evaluate(() => window.mapHarness.clusteringOnly(21));

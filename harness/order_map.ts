@@ -9,7 +9,7 @@ import { Order } from '../src/db/database/records/order';
 declare global {
   interface Window {
     mapHarness: {
-      /** Shows `count` orders; answers once the first markers are on the map. */
+      /** Shows `count` orders on a new map at the opening camera; answers once the first markers are on the map. */
       show(count: number): Promise<void>;
       tapped: string[][];
       /** The recomputations measured so far, in milliseconds. */
@@ -25,7 +25,8 @@ const districtShare = 0.4;
 
 function orders(count: number): Order[] {
   // A fixed pseudo-random spread, the same in every run: most over Hong Kong, some in a district
-  // of about 0.8 by 1.5 km, so that a zoomed-in map has hundreds of markers on screen.
+  // of about 0.4 by 0.9 km (a phone's screen at zoom 17), so that a zoomed-in map has hundreds
+  // of markers on screen.
   let seed = 20261226;
   const next = (): number => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
@@ -34,13 +35,14 @@ function orders(count: number): Order[] {
   return Array.from({ length: count }, (_, i) => {
     const number = `HK${String(i + 1).padStart(10, '0')}`;
     const inDistrict = i < count * districtShare;
-    const latitude = inDistrict ? initialCamera.target.latitude + (next() - 0.5) * 0.014 : 22.25 + next() * 0.2;
-    const longitude = inDistrict ? initialCamera.target.longitude + (next() - 0.5) * 0.008 : 114.05 + next() * 0.2;
+    const latitude = inDistrict ? initialCamera.target.latitude + (next() - 0.5) * 0.008 : 22.25 + next() * 0.2;
+    const longitude = inDistrict ? initialCamera.target.longitude + (next() - 0.5) * 0.004 : 114.05 + next() * 0.2;
     return new Order({ uuid: `uuid-${i + 1}`, trackingNumber: number, receiverLatitude: latitude, receiverLongitude: longitude, senderCompanyName: 'Sender', receiverContactName: 'Receiver' });
   });
 }
 
 let shown: Order[] = [];
+let mounts = 0;
 const locationOf = (order: Order) => mapPosition(order.receiverLatitude, order.receiverLongitude);
 const root = createRoot(document.getElementById('root')!);
 window.mapHarness = {
@@ -48,8 +50,11 @@ window.mapHarness = {
   async show(count) {
     const list = orders(count);
     shown = list;
+    mounts += 1;
+    // A new key mounts a new map, at the opening camera again (over the dense district).
     root.render(
       createElement(LandingMap, {
+        key: mounts,
         orders: list,
         locationOf,
         padBottom: true,
