@@ -53,6 +53,8 @@ interface Fetched {
 async function fetchedUntil(page: Page, open: () => Promise<unknown>, painted: () => Promise<unknown>): Promise<Fetched> {
   const urls = new Set<string>();
   const listen = (request: Request): void => {
+    // The service worker's own fetches fill its precache; the page does not wait for them.
+    if (request.serviceWorker()) return;
     const pathname = new URL(request.url()).pathname;
     if (/\.(js|mjs|wasm)$/.test(pathname)) urls.add(pathname);
   };
