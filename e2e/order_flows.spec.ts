@@ -103,6 +103,8 @@ test('the details page: its tabs show the order, and a pull on a tab loads it ag
   const loads = async () => (await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', `/log?method=GET&path=/api/driver/orders/uuid=${order.uuid}/*`)).entries.length;
   const before = await loads();
   const panel = page.getByRole('tabpanel', { name: 'Tracking' });
+  // The tab's page slides in with a smooth scroll: pull once it is in place, not where it was.
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
   const box = (await panel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

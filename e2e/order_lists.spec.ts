@@ -148,6 +148,11 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('home-counters')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
+    // Stamps hold whole seconds and the recount takes a list stamped strictly after the counters:
+    // the delivery is made once the counters' own stamp is stored and its second has passed.
+    await expect.poll(() => page.evaluate(() => window.listsHarness.stamp('order_stats'))).not.toBeNull();
+    const countersStamp = (await page.evaluate(() => window.listsHarness.stamp('order_stats')))!;
+    await page.waitForFunction((stamp) => Date.now() >= stamp + 1000, countersStamp);
     await page.evaluate((uuid) => window.listsHarness.deliverLocally(uuid), deliverable[0].uuid);
     await expect(deliveryShortcut).toContainText(String(deliverable.length - 1));
   });

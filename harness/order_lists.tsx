@@ -12,6 +12,7 @@ import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
 import { TabBarCubit } from '../src/bloc/tab_bar_cubit';
 import { PageScaffold } from '../src/components/page_scaffold';
 import { signIn } from '../src/auth/sign_in';
+import { firstValue } from '../src/lib/sql/live_query';
 import { Auth } from '../src/auth/auth';
 import { Db } from '../src/db/db';
 import { OrdersCompanion } from '../src/db/database/records/orders_companion';
@@ -35,7 +36,7 @@ const phones: Record<string, string> = { driver: '61234567', driver2: '62345678'
 
 function describe(args: unknown): string {
   if (!(args instanceof RouteArguments)) return String(args);
-  const fields = Object.entries(args).filter(([key, value]) => key !== 'recordName' && value !== undefined);
+  const fields = Object.entries(args).filter(([key, value]) => key !== 'recordName' && key !== 'shown' && value !== undefined);
   return `${args.recordName} ${JSON.stringify(Object.fromEntries(fields.map(([key, value]) => [key, key === 'order' ? (value as { trackingNumber: string }).trackingNumber : value])))}`;
 }
 
@@ -107,6 +108,8 @@ declare global {
     listsHarness: {
       /** What the delivery form does to the store after a delivery: the new status and the list's stamp. */
       deliverLocally(uuid: string): Promise<void>;
+      /** The stored stamp of an update key, in epoch milliseconds; null when none is stored. */
+      stamp(key: string): Promise<number | null>;
       setLocale(locale: AppLocale): Promise<void>;
     };
   }
@@ -117,6 +120,10 @@ window.listsHarness = {
     const database = Db._singleton.opened;
     await database.ordersDao.updateEntry(uuid, OrdersCompanion.status('delivered'));
     await database.updateRecordsDao.updateByKey('order_list_deliverable', new Date());
+  },
+  async stamp(key) {
+    const stamps = await firstValue(Db._singleton.opened.updateRecordsDao.keyPairStream());
+    return stamps.get(key)?.getTime() ?? null;
   },
   setLocale: (locale) => setLocale(locale),
 };
