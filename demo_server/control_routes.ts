@@ -96,6 +96,11 @@ export async function controlRoutes(app: FastifyInstance, options: { controls: D
 
   app.post<{ Body: { username?: string } }>('/sessions', async (request) => controls.signIn(String(request.body?.username ?? '')));
 
+  app.delete('/sessions', async () => {
+    controls.endSessions();
+    return { ok: true };
+  });
+
   app.get<{ Querystring: { username?: string; status?: string } }>('/orders', async (request) => ({
     orders: controls.orders({ username: request.query.username, status: request.query.status }),
   }));

@@ -97,6 +97,11 @@ export class DemoControls {
     return { token: this.store.sessions.create(user.id), user: userJson(user) };
   }
 
+  /** Ends every session, as sessions expire on the real server: each token then gets 401000. */
+  endSessions(): void {
+    this.store.sessions.clear();
+  }
+
   /** The server's own view of the orders (owner and cash-on-delivery state included). */
   orders(filter: { username?: string; status?: string } = {}): DemoOrder[] {
     const owner = filter.username === undefined ? undefined : this.store.userByUsername(filter.username);

@@ -35,6 +35,15 @@ describe('sessions and the reply envelope', () => {
     expect(point.json().user).toMatchObject({ role: 'self_pickup_point', pickup_point_code: 'MK001' });
   });
 
+  it('ends every session on the control, as on expiry, and a new sign-in works again', async () => {
+    const before = await signIn(app, { username: 'driver', password: 'sample-pass' });
+    expect((await app.inject({ method: 'DELETE', url: '/__control/sessions' })).json()).toEqual({ ok: true });
+    const expired = await app.inject({ method: 'GET', url: '/api/driver/users/me', headers: auth(before.token!) });
+    expect(expired.json()).toMatchObject({ status: 401000 });
+    const after = await signIn(app, { username: 'driver', password: 'sample-pass' });
+    expect((await app.inject({ method: 'GET', url: '/api/driver/users/me', headers: auth(after.token!) })).json().status).toBe(200000);
+  });
+
   it.each([
     ['a wrong password', { username: 'driver', password: 'nope' }, 401001],
     ['an unknown phone', { phone_country_code: '852', phone_number: '99999999', password: 'sample-pass' }, 401001],
