@@ -41,6 +41,23 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await findings(page, 'search tab', found);
   await openTab(page, 'Settings');
   await findings(page, 'settings tab', found);
+  for (const [button, route, name] of [
+    ['Edit profile', '/profile', 'profile page'],
+    ['Change password', '/profile/password', 'change of password'],
+    ['Daily starting point', '/profile/starting_point', 'starting point page'],
+    ['Offline data', '/offline', 'offline data page'],
+    ['My QR code', '/profile/qrcode', 'QR code page'],
+  ] as const) {
+    await topPage(page).getByRole('button', { name: button }).click();
+    await expect.poll(() => topRoute(page)).toBe(route);
+    await findings(page, name, found);
+    await backTo(page, '/main');
+  }
+  await openTab(page, 'Home');
+  await topPage(page).getByRole('button', { name: 'Upload queue' }).click();
+  await expect(topPage(page).getByText('Nothing waiting')).toBeVisible();
+  await findings(page, 'queue page', found);
+  await backTo(page, '/main');
   await openTab(page, 'Delivery');
   await findCard(page, order);
   await findings(page, 'delivery tab', found);

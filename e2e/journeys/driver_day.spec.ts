@@ -1,3 +1,4 @@
+import { setStartingPoint, starFerry } from './account_steps';
 import { banner, homeItem, openApp, openTab, shell, signIn, tabItem, topPage, topRoute } from './app_steps';
 import { expect, here, test } from './journey_fixtures';
 import { arrangeSequence, findCard, deliver, failDelivery, failureRemark, giveBack, plainPickedOrders } from './order_steps';
@@ -27,8 +28,16 @@ test('a driver\'s day online: counters, a delivery with every proof, a failed de
     await findCard(page, assigned[0]);
   });
 
+  await test.step('set the daily starting point on the settings tab: sent once', async () => {
+    await setStartingPoint(page);
+    const patches = await requests(serverUrl, 'PATCH', '/api/driver/users/me');
+    expect(patches.map((patch) => (patch.body as { starting_point: unknown }).starting_point)).toEqual([starFerry]);
+  });
+
   await test.step('arrange the delivery sequence from the starting point and send it: the list follows it', async () => {
     await arrangeSequence(page);
+    const [planned] = await requests(serverUrl, 'GET', '/api/maps/directions/json');
+    expect(new URL(planned.url, serverUrl).searchParams.get('origin')).toBe(`${starFerry.latitude}, ${starFerry.longitude}`);
     const [sent] = await requests(serverUrl, 'PATCH', '/api/driver/orders');
     const sequence = (sent.body as { orders: { sort: number; uuid: string }[] }).orders;
     expect(sequence.map((line) => line.sort)).toEqual(sequence.map((_, index) => index));

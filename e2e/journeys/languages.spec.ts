@@ -46,6 +46,25 @@ for (const locale of appLocales) {
       await tour.look('pickup tab');
       await openTab(page, t('tab_check'));
       await tour.look('search tab');
+      await openTab(page, t('tab_settings'));
+      await tour.look('settings tab');
+      for (const [key, route, name] of [
+        ['edit_account_profile', '/profile', 'profile page'],
+        ['change_password', '/profile/password', 'change of password'],
+        ['daily_starting_point', '/profile/starting_point', 'starting point page'],
+        ['offline_data', '/offline', 'offline data page'],
+        ['my_qrcode', '/profile/qrcode', 'QR code page'],
+      ] as const) {
+        await topPage(page).getByRole('button', { name: t(key) }).click();
+        await expect.poll(() => topRoute(page)).toBe(route);
+        await tour.look(name);
+        await backTo(page, '/main');
+      }
+      await openTab(page, t('tab_home'));
+      await topPage(page).getByRole('button', { name: t('action_upload_queue') }).click();
+      await expect(topPage(page).getByText(t('enqueued_operations_empty_title'))).toBeVisible();
+      await tour.look('queue page');
+      await backTo(page, '/main');
       await openTab(page, t('tab_delivery'));
       await findCard(page, order);
       await tour.look('delivery tab');

@@ -1,4 +1,5 @@
 import { openApp, openTab, reloadApp, setNetwork, shell, signIn, tabItem, topPage, topRoute, waitForPrecache } from './app_steps';
+import { openQueue } from './account_steps';
 import { expect, test } from './journey_fixtures';
 import { card, deliver, failDelivery, giveBack, plainPickedOrders, uploadBadge } from './order_steps';
 import { operations, serverOrder, serverOrders, summary } from './server_log';
@@ -56,6 +57,8 @@ test('offline halfway through the day: work goes on from the stored lists, a rel
     expect((await serverOrder(serverUrl, offline.uuid)).status).toBe('delivered');
     expect((await serverOrder(serverUrl, failed.uuid)).status).toBe('exception');
     expect((await serverOrder(serverUrl, returned.uuid)).status).toBe('returned');
+    const queue = await openQueue(page);
+    await expect(queue.getByText('Nothing waiting')).toBeVisible();
     // Nothing more comes later.
     await page.waitForTimeout(3000);
     expect(await operations(serverUrl)).toHaveLength(4);

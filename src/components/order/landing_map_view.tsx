@@ -8,6 +8,7 @@ import L from 'leaflet';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
+import { tr } from '../../i18n';
 import { debugLog } from '../../utils/debug_log';
 import { computeClusters, reclusterMeasureName, toClusterItems, type Cluster, type ClusterItem } from './cluster_model';
 import { createOrderMap, latLng } from './leaflet_map';
@@ -129,7 +130,7 @@ function useStartingPoint(mapRef: React.RefObject<L.Map | null>, position: MapPo
   useEffect(() => {
     const map = mapRef.current;
     if (!map || latitude === undefined || longitude === undefined) return;
-    const marker = L.marker(L.latLng(latitude, longitude), { icon: pinIcon(MarkerHue.startingPoint), title: 'starting_point', keyboard: false })
+    const marker = L.marker(L.latLng(latitude, longitude), { icon: pinIcon(MarkerHue.startingPoint), title: tr('daily_starting_point'), keyboard: false })
       .on('click', () => debugLog('--starting point'))
       .addTo(map);
     return () => {
