@@ -168,7 +168,7 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
 
   /** The error state for a failed lookup or count; rethrows what no state expresses. */
   private refusal(current: ScanState, code: string, error: unknown): ErrorState {
-    if (error instanceof ScanException) return ErrorState.fromState(current, { type: error.type, input: error.input });
+    if (error instanceof ScanException) return ErrorState.fromState(current, { type: error.type, input: error.input, message: error.message });
     if (error instanceof ApiException) return ErrorState.fromState(current, { message: error.message });
     if (isTransportError(error)) {
       // Offline with a code the local store does not know: say so instead of staying silent.
