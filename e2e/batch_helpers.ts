@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { demoControl } from '../demo_server/control_client';
-import { expect } from './fixtures';
+import { cameraFileDir, launchWithCamera } from './camera_fixtures';
+import { writeStillCamera } from './fake_camera';
+import { expect, test } from './fixtures';
 import { here, type LogEntry } from './order_helpers';
 
 export const en = JSON.parse(readFileSync('public/assets/translations/en-US.json', 'utf8')) as Record<string, string>;
@@ -59,4 +62,24 @@ export async function operations(serverUrl: string, uuid: string): Promise<{ act
 /** The queued tasks of the order in the app's store. */
 export async function tasksOf(page: Page, uuid: string): Promise<string[]> {
   return (await page.evaluate(() => window.batchHarness.tasks())).filter((task) => task.order_uuid === uuid).map((task) => task.action ?? '');
+}
+
+/**
+ * The browser of the surrounding `test.describe`, its fake camera showing the QR code of the
+ * account's uuid (what that user's QR page shows).
+ */
+export function qrCameraBrowser(username: string): () => Browser {
+  let browser: Browser | undefined;
+  test.beforeAll(async ({ serverUrl }) => {
+    // An unknown name: a code that looks like a uuid but names nobody.
+    const uuid = username === 'nobody' ? '00000000-0000-4000-8000-000000000000' : (await account(serverUrl, username)).uuid;
+    browser = await launchWithCamera(await writeStillCamera(path.join(cameraFileDir(), `qr_${username}.y4m`), [{ kind: 'qrcode', text: uuid, fill: 0.5 }]));
+  });
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the camera browser is not launched yet');
+    return browser;
+  };
 }
