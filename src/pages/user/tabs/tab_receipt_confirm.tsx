@@ -126,7 +126,7 @@ function ReceiptList({ position }: { position: Position }): ReactNode {
   return (
     <PageScaffold title={tr('tab_receipt')} actions={actions}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ height: 46, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, boxShadow: 1 }}>
+        <Box sx={{ height: 46, flexShrink: 0, bgcolor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 1, boxShadow: 1 }} data-testid="receipt-bar">
           <Button startIcon={<Sort />} sx={{ color: '#F47920' }} onClick={() => dispatch({ type: 'toggleAll', listed })}>
             {tr(selection.allSelected ? 'unselect_all' : 'select_all')}
           </Button>
