@@ -55,13 +55,14 @@ export function blocListener(state: BaseScanState, props: Pick<ScanAreaProps, 's
 export function ScanArea(props: ScanAreaProps): ReactNode {
   const { holder, content } = props;
   const [scannerVisible, setScannerVisible] = useState(false);
-  const state = useHolderState(holder);
   useEveryState(holder, (next) => blocListener(next, props));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', position: 'absolute', inset: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{content(state)}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+          <ScanContent holder={holder} content={content} />
+        </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} style={bottomOverlay()}>
           <RefNumberInput
             placeholder="order_inquiry_placeholder"
@@ -81,4 +82,9 @@ export function ScanArea(props: ScanAreaProps): ReactNode {
       )}
     </Box>
   );
+}
+
+/** The content alone follows the holder's states: a scan draws it again, not the reference bar. */
+function ScanContent({ holder, content }: Pick<ScanAreaProps, 'holder' | 'content'>): ReactNode {
+  return content(useHolderState(holder));
 }

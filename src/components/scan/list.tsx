@@ -8,7 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { ScannedItems } from '../../bloc/scan/scanned_items';
 import type { Order } from '../../db/database/records/order';
 import { orderProgress, orderScannedCount, parcelLines, type ParcelCounts } from './list_model';
@@ -40,8 +40,24 @@ export interface ScanOrderListTileProps {
   readonly initiallyExpanded: boolean;
 }
 
-/** An order's row: counted over total parcels and its tracking number; one line per parcel when open. */
-export function ScanOrderListTile({ order, counts, initiallyExpanded }: ScanOrderListTileProps): ReactNode {
+function sameCounts(a: ScanOrderListTileProps['counts'], b: ScanOrderListTileProps['counts']): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a.size !== b.size) return false;
+  for (const [number, count] of a) if (b.get(number) !== count) return false;
+  return true;
+}
+
+/**
+ * An order's row: counted over total parcels and its tracking number; one line per parcel when
+ * open. Drawn again only when its order or its counts change: a scan changes one row, and drawing
+ * every row of a long batch again for each code cost the most of a scan on the page.
+ */
+export const ScanOrderListTile = memo(
+  ScanOrderListTileView,
+  (before, after) => before.order === after.order && before.initiallyExpanded === after.initiallyExpanded && sameCounts(before.counts, after.counts),
+);
+
+function ScanOrderListTileView({ order, counts, initiallyExpanded }: ScanOrderListTileProps): ReactNode {
   const [open, setOpen] = useState(initiallyExpanded);
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
