@@ -6,7 +6,7 @@ import { expect, test } from './fixtures';
 import { bar, en, openSignedIn, operations, phoneContext, routes, tasksOf, topPage, typeCode } from './batch_helpers';
 import { here, type DemoOrder } from './order_helpers';
 import path from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 test.beforeEach(async ({ serverUrl }) => {
   await demoControl(serverUrl, 'POST', '/reset', {});
@@ -83,45 +83,47 @@ test.describe('the pickup page with a parcel label in front of the camera', () =
   });
 });
 
-test('a code typed on the pickup tab completes an order before any position; leaving the page queues its pickup once, without a location', async ({ browser, serverUrl }) => {
-  const { single } = await assigned(serverUrl);
-  const context = await phoneContext(browser, serverUrl, false);
-  const page = await context.newPage();
-  await openSignedIn(page, serverUrl, 'driver');
-  await openPickupTab(page);
-  await typeCode(page, single.tracking_number);
-  // Its notices come at once, before the position (here refused).
-  await expect(page.getByText(`Scanned ${single.tracking_number}`).first()).toBeVisible();
-  await expect(topPage(page).getByText(en.location_permission_denied)).toBeVisible();
-  expect(await axeViolations(page, { include: topPageOnly, disableRules: ['color-contrast'] })).toEqual([]);
-  await expect.poll(() => page.evaluate((uuid) => window.batchHarness.storedStatus(uuid), single.uuid)).toBe('picked');
-  expect(await operations(serverUrl, single.uuid)).toEqual([]);
+test.describe('a code typed on the pickup tab, the location permission refused', () => {
+  let single: DemoOrder;
+  let context: BrowserContext;
+  let page: Page;
 
-  await page.evaluate(() => window.batchHarness.back());
-  await expect.poll(() => operations(serverUrl, single.uuid)).toEqual([{ action: 'pickup', status: 200000, fields: expect.objectContaining({ uuid: single.uuid }) }]);
-  expect(Object.keys((await operations(serverUrl, single.uuid))[0].fields)).not.toContain('location[latitude]');
-  expect(await tasksOf(page, single.uuid)).toEqual(['pickup']);
-  await context.close();
-});
+  // The code completes its order at once: notices, and "picked" in the store, but nothing queued yet.
+  test.beforeEach(async ({ browser, serverUrl }) => {
+    single = (await assigned(serverUrl)).single;
+    context = await phoneContext(browser, serverUrl, false);
+    page = await context.newPage();
+    await openSignedIn(page, serverUrl, 'driver');
+    await openPickupTab(page);
+    await typeCode(page, single.tracking_number);
+    await expect(page.getByText(`Scanned ${single.tracking_number}`).first()).toBeVisible();
+    await expect(topPage(page).getByText(en.location_permission_denied)).toBeVisible();
+    await expect.poll(() => page.evaluate((uuid) => window.batchHarness.storedStatus(uuid), single.uuid)).toBe('picked');
+    expect(await operations(serverUrl, single.uuid)).toEqual([]);
+  });
+  test.afterEach(async () => {
+    await context.close();
+  });
 
-test('a position found after the code: the pickup is queued then, once, and the completed tab comes forward', async ({ browser, serverUrl }) => {
-  const { single } = await assigned(serverUrl);
-  const context = await phoneContext(browser, serverUrl, false);
-  const page = await context.newPage();
-  await openSignedIn(page, serverUrl, 'driver');
-  await openPickupTab(page);
-  await typeCode(page, single.tracking_number);
-  await expect(topPage(page).getByText(en.location_permission_denied)).toBeVisible();
-  await context.grantPermissions(['geolocation'], { origin: serverUrl });
-  await context.setGeolocation(here);
-  await topPage(page).getByRole('button', { name: en.location_retry }).click();
-  await expect(topPage(page).getByRole('tab', { name: en.batch_scanner_tab_completed })).toHaveAttribute('aria-selected', 'true');
-  await expect(completedPanel(page).getByText(single.tracking_number)).toBeVisible();
-  await page.evaluate(() => window.batchHarness.back());
-  await expect.poll(() => routes(page)).toEqual(['/main']);
-  await expect.poll(() => operations(serverUrl, single.uuid)).toEqual([{ action: 'pickup', status: 200000, fields: expect.objectContaining({ 'location[latitude]': String(here.latitude) }) }]);
-  expect(await tasksOf(page, single.uuid)).toEqual(['pickup']);
-  await context.close();
+  test('leaving the page queues its pickup once, without a location', async ({ serverUrl }) => {
+    expect(await axeViolations(page, { include: topPageOnly, disableRules: ['color-contrast'] })).toEqual([]);
+    await page.evaluate(() => window.batchHarness.back());
+    await expect.poll(() => operations(serverUrl, single.uuid)).toEqual([{ action: 'pickup', status: 200000, fields: expect.objectContaining({ uuid: single.uuid }) }]);
+    expect(Object.keys((await operations(serverUrl, single.uuid))[0].fields)).not.toContain('location[latitude]');
+    expect(await tasksOf(page, single.uuid)).toEqual(['pickup']);
+  });
+
+  test('a position found then: the pickup is queued with it, once, and the completed tab comes forward', async ({ serverUrl }) => {
+    await context.grantPermissions(['geolocation'], { origin: serverUrl });
+    await context.setGeolocation(here);
+    await topPage(page).getByRole('button', { name: en.location_retry }).click();
+    await expect(topPage(page).getByRole('tab', { name: en.batch_scanner_tab_completed })).toHaveAttribute('aria-selected', 'true');
+    await expect(completedPanel(page).getByText(single.tracking_number)).toBeVisible();
+    await page.evaluate(() => window.batchHarness.back());
+    await expect.poll(() => routes(page)).toEqual(['/main']);
+    await expect.poll(() => operations(serverUrl, single.uuid)).toEqual([{ action: 'pickup', status: 200000, fields: expect.objectContaining({ 'location[latitude]': String(here.latitude) }) }]);
+    expect(await tasksOf(page, single.uuid)).toEqual(['pickup']);
+  });
 });
 
 test('offline, the pickup is queued and reaches the server once when the network returns', async ({ browser, serverUrl }) => {
