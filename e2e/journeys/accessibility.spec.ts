@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from '../accessibility';
 import { homeItem, openApp, openTab, settled, shell, signIn, topPage, topRoute } from './app_steps';
-import { expect, test } from './journey_fixtures';
+import { expect, showToCamera, test } from './journey_fixtures';
 import { findCard, plainPickedOrders, typeReference } from './order_steps';
-import { serverOrders } from './server_log';
+import { accountUuid, serverOrders } from './server_log';
 
 test.describe.configure({ timeout: 180000 });
 
@@ -37,6 +37,25 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await openTab(page, 'Pickup');
   await findCard(page, toPick);
   await findings(page, 'pickup tab', found);
+  await (await findCard(page, toPick)).getByRole('button', { name: 'Pickup' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/order/pickup');
+  await expect(topPage(page).getByRole('textbox', { name: 'Tracking or parcel number' })).toBeVisible();
+  await findings(page, 'pickup page', found);
+  await backTo(page, '/main');
+  // The home tab's handover shortcut with the second driver's QR code under the camera: the handover list.
+  await showToCamera([{ kind: 'qrcode', text: await accountUuid(serverUrl, 'driver2'), fill: 0.5 }]);
+  await openTab(page, 'Home');
+  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: 'Handover' }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/order/transfer/scan');
+  await findings(page, 'handover list', found);
+  await backTo(page, '/main');
+  // A blank sheet under the camera: the QR page waits for a code.
+  await showToCamera([]);
+  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: 'Handover' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/order/transfer');
+  await expect(topPage(page).locator('video')).toBeVisible();
+  await findings(page, 'handover QR page', found);
+  await backTo(page, '/main');
   await openTab(page, 'Search');
   await findings(page, 'search tab', found);
   await openTab(page, 'Settings');
@@ -158,6 +177,7 @@ test('a pickup point\'s tabs pass the accessibility checker', async ({ page, ser
   await signIn(page, 'point');
   await findings(page, 'point home tab', found);
   await openTab(page, 'Receipt');
+  await expect(topPage(page).getByTestId('receipt-row').first()).toBeVisible();
   await findings(page, 'receipt tab', found);
   await openTab(page, 'Sign for');
   await expect(shell(page).getByRole('listitem').first()).toBeVisible();

@@ -4,6 +4,7 @@
  * language chosen by the test. Every test starts from the sample data and an empty request log; as
  * in every browser test, a page that breaks the Content-Security-Policy fails it.
  */
+import type { Browser, BrowserContext } from '@playwright/test';
 import { renameSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +45,24 @@ export async function showToCamera(codes: readonly PlacedCode[]): Promise<void> 
 
 export const fakeCameraArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${cameraFile}`];
 
+/** A browser context as a user's phone: the position and the camera allowed, the app's language chosen. */
+async function preparePhone(context: BrowserContext, serverUrl: string, locale: AppLocale): Promise<void> {
+  await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl });
+  await context.setGeolocation(here);
+  // Only before the first start: a later language change in the app must survive reloads.
+  await context.addInitScript((chosen) => {
+    if (localStorage.getItem('app_locale') === null) localStorage.setItem('app_locale', chosen);
+  }, locale);
+}
+
+/** A second phone in the same browser (another user's device), closed by the caller. */
+export async function secondPhone(browser: Browser, serverUrl: string, locale: AppLocale = 'en-US'): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: phoneViewport });
+  context.setDefaultTimeout(15000);
+  await preparePhone(context, serverUrl, locale);
+  return context;
+}
+
 interface JourneyOptions {
   /** The app's language when the test starts (the app keeps it in local storage). */
   appLocale: AppLocale;
@@ -70,12 +89,7 @@ export const test = base.extend<JourneyOptions, { serverUrl: string }>({
   },
   context: async ({ context, serverUrl, appLocale }, use) => {
     await demoControl(serverUrl, 'POST', '/reset', {});
-    await context.grantPermissions(['geolocation', 'camera'], { origin: serverUrl });
-    await context.setGeolocation(here);
-    // Only before the first start: a later language change in the app must survive reloads.
-    await context.addInitScript((locale) => {
-      if (localStorage.getItem('app_locale') === null) localStorage.setItem('app_locale', locale);
-    }, appLocale);
+    await preparePhone(context, serverUrl, appLocale);
     await use(context);
   },
 });

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { homeItem, openApp, openTab, shell, signIn, topPage, topRoute } from './app_steps';
-import { expect, test } from './journey_fixtures';
+import { expect, showToCamera, test } from './journey_fixtures';
 import { findCard, plainPickedOrders } from './order_steps';
-import { serverOrders } from './server_log';
+import { accountUuid, serverOrders } from './server_log';
 import { LanguageTour } from './text_checks';
 import { appLocales, texts, type Texts } from './texts';
 
@@ -44,6 +44,22 @@ for (const locale of appLocales) {
       await openTab(page, t('tab_pickup'));
       await findCard(page, toPick);
       await tour.look('pickup tab');
+      await (await findCard(page, toPick)).getByRole('button', { name: t('action_pickup') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/pickup');
+      await tour.look('pickup page');
+      await backTo(page, '/main');
+      await showToCamera([{ kind: 'qrcode', text: await accountUuid(serverUrl, 'driver2'), fill: 0.5 }]);
+      await openTab(page, t('tab_home'));
+      await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
+      await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/order/transfer/scan');
+      await tour.look('handover list');
+      await backTo(page, '/main');
+      await showToCamera([]);
+      await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
+      await expect.poll(() => topRoute(page)).toBe('/order/transfer');
+      await expect(topPage(page).locator('video')).toBeVisible();
+      await tour.look('handover QR page');
+      await backTo(page, '/main');
       await openTab(page, t('tab_check'));
       await tour.look('search tab');
       await openTab(page, t('tab_settings'));
@@ -133,6 +149,19 @@ for (const locale of appLocales) {
       await backTo(page, '/user/common_order');
       await backTo(page, '/main');
       await expect(shell(page)).toBeVisible();
+
+      // The same phone passed to the pickup point's staff.
+      await openTab(page, t('tab_settings'));
+      await topPage(page).getByRole('button', { name: t('logout') }).click();
+      await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/guest/login');
+      await signIn(page, 'point', t);
+      await tour.look('pickup point home tab');
+      await openTab(page, t('tab_receipt'));
+      await expect(topPage(page).getByTestId('receipt-row').first()).toBeVisible();
+      await tour.look('receipt tab');
+      await openTab(page, t('tab_sign_for'));
+      await expect(topPage(page).locator('[data-tracking-number]').first()).toBeVisible();
+      await tour.look('sign-for tab');
 
       expect(tour.result()).toEqual([]);
     });

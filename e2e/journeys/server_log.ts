@@ -59,6 +59,8 @@ export interface ServerOrder {
   status: string;
   sign_code: string | null;
   pickup_point_code: string | null;
+  /** The pickup point the order goes to, by its code (the control's own view of the order). */
+  pickup: { point_code: string | null };
   attempts: number | null;
   items: { item_number: string; qty: number }[];
   all_required_pods: { delivery: string[]; 'failed-delivery': string[]; return: string[]; pickup: string[] };
@@ -72,6 +74,14 @@ export async function serverOrders(serverUrl: string, username: string, status: 
 
 export async function serverOrder(serverUrl: string, ref: string): Promise<ServerOrder> {
   return (await demoControl<{ order: ServerOrder }>(serverUrl, 'GET', `/orders/${encodeURIComponent(ref)}`)).order;
+}
+
+/** A sample account's uuid: the text of that user's QR code. */
+export async function accountUuid(serverUrl: string, username: string): Promise<string> {
+  const { accounts } = await demoControl<{ accounts: { username: string; uuid: string }[] }>(serverUrl, 'GET', '/accounts');
+  const found = accounts.find((entry) => entry.username === username);
+  if (!found) throw new Error(`no account ${username}`);
+  return found.uuid;
 }
 
 /** One parcel of one piece: the forms open directly, without the scan page. */
