@@ -148,6 +148,11 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('home-counters')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The stamps keep whole seconds, and a list counts as newer than the counters only in a later
+    // second: deliver once the counters are stored and their second has passed.
+    await page.evaluate(() => window.listsHarness.countersSettled());
+    const countersStamp = (await page.evaluate(() => window.listsHarness.lastUpdates())).order_stats;
+    await expect.poll(() => Date.now()).toBeGreaterThanOrEqual(countersStamp + 1000);
     await page.evaluate((uuid) => window.listsHarness.deliverLocally(uuid), deliverable[0].uuid);
     await expect(deliveryShortcut).toContainText(String(deliverable.length - 1));
   });

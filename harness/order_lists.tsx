@@ -68,6 +68,9 @@ function ShownTab(): ReactNode {
   );
 }
 
+/** The shell's counter loader, for the tests to wait on. */
+let statsBloc: OrderStatsBloc | null = null;
+
 function ShellStandIn(): ReactNode {
   return (
     <HolderProvider create={() => new TabBarCubit<number>(0)}>
@@ -75,6 +78,7 @@ function ShellStandIn(): ReactNode {
         create={() => {
           const bloc = new OrderStatsBloc();
           bloc.add(new PreloadEvent());
+          statsBloc = bloc;
           return bloc;
         }}
       >
@@ -106,6 +110,10 @@ declare global {
     listsHarness: {
       /** What the delivery form does to the store after a delivery: the new status and the list's stamp. */
       deliverLocally(uuid: string): Promise<void>;
+      /** Resolves once the counter loader has handled every event so far (its server load stored and stamped). */
+      countersSettled(): Promise<void>;
+      /** The stored update records, key to milliseconds. */
+      lastUpdates(): Promise<Record<string, number>>;
       setLocale(locale: AppLocale): Promise<void>;
     };
   }
@@ -117,6 +125,17 @@ window.listsHarness = {
     await database.ordersDao.updateEntry(uuid, OrdersCompanion.status('delivered'));
     await database.updateRecordsDao.updateByKey('order_list_deliverable', new Date());
   },
+  countersSettled: async () => {
+    if (!statsBloc) throw new Error('the shell has not started');
+    await statsBloc.whenIdle();
+  },
+  lastUpdates: () =>
+    new Promise((resolve, reject) => {
+      const stop = Db._singleton.opened.updateRecordsDao.keyPairStream().listen((records) => {
+        stop();
+        resolve(Object.fromEntries([...records].map(([key, time]) => [key, time?.getTime() ?? 0])));
+      }, reject);
+    }),
   setLocale: (locale) => setLocale(locale),
 };
 
