@@ -38,6 +38,9 @@ export class Auth {
   user: User | null = null;
   firebaseToken: string | null = null;
 
+  /** The tokens of this process's sessions that have ended (signed out, or replaced by a sign-in). */
+  private readonly endedTokens = new Set<string>();
+
   constructor(readonly storage: SecureStore) {}
 
   /** The token to send, or null when there is no session. */
@@ -48,6 +51,17 @@ export class Auth {
 
   get hasSession(): boolean {
     return this.sessionToken !== null;
+  }
+
+  /** Whether `token` named a session of this process that has ended since. */
+  hasEnded(token: string): boolean {
+    return token !== this.sessionToken && this.endedTokens.has(token);
+  }
+
+  private replaceToken(token: string | null): void {
+    const current = this.sessionToken;
+    if (current !== null && current !== token) this.endedTokens.add(current);
+    this.accessToken = token;
   }
 
   /**
@@ -85,7 +99,7 @@ export class Auth {
   }
 
   saveAccessToken(token: string | null): Promise<void> {
-    this.accessToken = token;
+    this.replaceToken(token);
     return this.storage.write(accessTokenKey, token ?? undefined);
   }
 
@@ -100,7 +114,7 @@ export class Auth {
    */
   async saveSession(token: string, user: User): Promise<void> {
     this.user = user;
-    this.accessToken = token;
+    this.replaceToken(token);
     const userWrite = this.storage.write(userKey, JSON.stringify(user.toJson()));
     const tokenWrite = userWrite.then(() => this.storage.write(accessTokenKey, token));
     await tokenWrite;
