@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../api/response/user';
+import { releasePushAtSignOut } from '../fbm_config';
 import { setPushService } from '../platform/push';
 import { FakePushService } from '../platform/push/fake';
 import { OrderedSecureStore } from '../platform/secure_store';
@@ -13,6 +14,7 @@ let push: FakePushService;
 beforeEach(() => {
   push = new FakePushService();
   setPushService(push);
+  releasePushAtSignOut();
 });
 
 function authOver(backend: FakeSecureStore): Auth {

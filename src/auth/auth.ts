@@ -1,5 +1,4 @@
 import { User } from '../api/response/user';
-import { FirebaseNotification } from '../fbm_config';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { debugLog } from '../utils/debug_log';
 
@@ -17,6 +16,13 @@ export const signedOutToken = '0';
  */
 export class Auth {
   private static shared: Auth | undefined;
+  /** What others release at every sign-out (push registers its own), by name. */
+  private static readonly signOutHooks = new Map<string, () => Promise<void>>();
+
+  /** Runs `hook` at every sign-out, not waited for; a second hook of the same name replaces the first. */
+  static onSignOut(name: string, hook: () => Promise<void>): void {
+    Auth.signOutHooks.set(name, hook);
+  }
 
   static get instance(): Auth {
     Auth.shared ??= new Auth(secureStore());
@@ -121,15 +127,16 @@ export class Auth {
   }
 
   /**
-   * Clears the session. The four steps are issued in order and not awaited; the store carries
-   * them out in that order, so it ends with both tokens "0" and no user.
+   * Clears the session. The steps are issued in order and not awaited; the store carries them out
+   * in that order, so it ends with both tokens "0" and no user. The sign-out hooks (push's release
+   * of the device) run last.
    */
   logout(): Promise<void> {
     const log = (step: string) => (error: unknown) => debugLog(`--logout ${step}: `, errorName(error));
     this.storage.deleteAll().catch(log('deleteAll'));
     this.saveFirebaseToken(signedOutToken).catch(log('fcm_token'));
     this.saveAccessToken(signedOutToken).catch(log('access_token'));
-    FirebaseNotification.instance.disposeFBM().catch(log('disposeFBM'));
+    for (const [name, hook] of Auth.signOutHooks) hook().catch(log(name));
     return Promise.resolve();
   }
 }
