@@ -47,6 +47,9 @@ test.describe('the delivery tab', () => {
 
   test('a status chip filters the list and a typed reference opens the delivery page', async ({ page, serverUrl }) => {
     const exceptions = await serverList(serverUrl, 'driver', 'exception');
+    // The list mounts only the cards near the screen: a screen tall enough for all of them,
+    // whatever the fonts make a card's height.
+    await page.setViewportSize({ width: 390, height: 600 + exceptions.length * 400 });
     await open(page, serverUrl, 'delivery');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: '再派送' }).click();
