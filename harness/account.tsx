@@ -8,7 +8,7 @@ import { App } from '../src/app';
 import { setUpApp } from '../src/app_setup';
 import { initLocalization } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
-import { rootNavigator } from '../src/routes';
+import { rootNavigator } from '../src/routes/page_table';
 
 declare global {
   interface Window {

@@ -22,7 +22,8 @@ import { initLocalization } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { NavigatorView } from '../src/lib/navigation';
 import { HolderProvider } from '../src/lib/state_holder/react';
-import { createAppNavigator, type PageTable } from '../src/routes';
+import { type PageTable } from '../src/routes';
+import { createAppNavigator } from '../src/routes/page_table';
 import { createAppTheme } from '../src/style';
 
 declare global {

@@ -19,13 +19,14 @@ import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { HolderProvider, useHolder, useHolderState } from '../src/lib/state_holder/react';
 import { usePageRoute } from '../src/lib/navigation';
-import { createAppNavigator, pageTable, type PageComponent, type PageTable } from '../src/routes';
+import { type PageComponent, type PageTable } from '../src/routes';
+import { createAppNavigator, pageTable } from '../src/routes/page_table';
 import { TabCheck } from '../src/pages/user/tabs/tab_check';
 import { TabDelivery } from '../src/pages/user/tabs/tab_delivery';
 import { TabHome } from '../src/pages/user/tabs/tab_home';
 import { TabPickup } from '../src/pages/user/tabs/tab_pickup';
 import { TabSignFor } from '../src/pages/user/tabs/tab_sign_for';
-import { RouteArguments } from '../src/route_arguments';
+import { RouteArguments } from '../src/routes/route_arguments';
 
 const params = new URLSearchParams(location.search);
 const tab = params.get('tab') ?? 'delivery';

@@ -20,7 +20,8 @@ import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { useHolderState } from '../src/lib/state_holder/react';
 import { useLiveStream } from '../src/lib/state_holder/live_stream';
-import { createAppNavigator, OrderRef, pageTable, type PageTable } from '../src/routes';
+import { OrderRef, type PageTable } from '../src/routes';
+import { createAppNavigator, pageTable } from '../src/routes/page_table';
 import { errorText } from './error_text';
 
 function useOwned<H extends { close(): Promise<void> }>(create: () => H): H {

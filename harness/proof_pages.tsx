@@ -17,7 +17,8 @@ import { RemarkFormArguments } from '../src/pages/order/remark_form_arguments';
 import { SignatureArguments } from '../src/pages/order/signature_arguments';
 import { setFileService } from '../src/platform/files';
 import { WebFileService } from '../src/platform/files/web';
-import { createAppNavigator, pageTable, type PageTable } from '../src/routes';
+import { type PageTable } from '../src/routes';
+import { createAppNavigator, pageTable } from '../src/routes/page_table';
 
 type Opened =
   | { route: '/order/action/photos'; photos?: string[]; autoDone: boolean }

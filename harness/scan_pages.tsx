@@ -18,7 +18,8 @@ import { setCameraService, type CameraController, type CameraService } from '../
 import { WebCameraService } from '../src/platform/camera/web';
 import { OrderScanArguments, OrderScanDestination } from '../src/pages/order/scan';
 import { DeliveryActionArgument } from '../src/pages/order/common';
-import { createAppNavigator, OrderRef, pageTable, useNavigator, type PageComponent, type PageProps, type PageTable } from '../src/routes';
+import { OrderRef, useNavigator, type PageComponent, type PageProps, type PageTable } from '../src/routes';
+import { createAppNavigator, pageTable } from '../src/routes/page_table';
 
 const controllers: CameraController[] = [];
 const recording: CameraService = {

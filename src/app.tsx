@@ -7,7 +7,8 @@ import { TopErrorBoundary } from './components/error_boundary';
 import { _appConfig } from './config';
 import { useLocale } from './i18n/react';
 import { NavigatorView } from './lib/navigation';
-import { pageRenderer, pageTable, rootNavigator, type AppNavigator, type PageTable } from './routes';
+import { type AppNavigator, type PageTable } from './routes';
+import { pageRenderer, pageTable, rootNavigator } from './routes/page_table';
 import { createAppTheme } from './style';
 
 export interface AppProps {

@@ -5,7 +5,7 @@ import { setUpApp } from './app_setup';
 import { initLocalization } from './i18n';
 import { webLocalizationDeps } from './i18n/web';
 import { startLaunch } from './pages/launch_steps';
-import { pageLoaded, preloadPages, rootNavigator } from './routes';
+import { pageLoaded, preloadPages, rootNavigator } from './routes/page_table';
 import { appTitle } from './style';
 import { debugLog } from './utils/debug_log';
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Order } from '../db/database/records/order';
 import { DeliveryActionArgument } from '../pages/order/common';
 import { OrderScanArguments } from '../pages/order/scan/order_scan_arguments';
-import { checkRouteArgs, createAppNavigator, onGenerateRoute, OrderRef, plainRoutes, routes, type PageTable } from '../routes';
+import { checkRouteArgs, OrderRef, type PageTable } from '../routes';
+import { createAppNavigator, onGenerateRoute, plainRoutes, routes } from '../routes/page_table';
 import * as nav from './navigator';
 
 interface Opened {

@@ -3,7 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../lib/navigation';
-import { createAppNavigator, pageRenderer, type PageComponent, type PageTable } from '../../routes';
+import { type PageComponent, type PageTable } from '../../routes';
+import { createAppNavigator, pageRenderer } from '../../routes/page_table';
 import { RefNumberInput, type RefNumberInputProps } from './index';
 
 afterEach(cleanup);

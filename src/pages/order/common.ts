@@ -1,6 +1,6 @@
 import type { Order } from '../../db/database/records/order';
 import type { User } from '../../api/response/user';
-import { RouteArguments } from '../../route_arguments';
+import { RouteArguments } from '../../routes/route_arguments';
 
 /** The argument of the delivery, failed-delivery and return forms and of the pickup page. */
 export class DeliveryActionArgument extends RouteArguments {

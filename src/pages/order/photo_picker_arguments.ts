@@ -1,5 +1,5 @@
 import type { Photo } from '../../components/photo_picker/photo';
-import { RouteArguments } from '../../route_arguments';
+import { RouteArguments } from '../../routes/route_arguments';
 
 /** The argument of the photo picker. */
 export class PhotoPickerArguments extends RouteArguments {

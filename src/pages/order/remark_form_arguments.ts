@@ -1,4 +1,4 @@
-import { RouteArguments } from '../../route_arguments';
+import { RouteArguments } from '../../routes/route_arguments';
 
 /** The argument of the remark editor. */
 export class RemarkFormArguments extends RouteArguments {

@@ -1,4 +1,4 @@
-import { RouteArguments } from '../../route_arguments';
+import { RouteArguments } from '../../routes/route_arguments';
 
 /** The argument of the signature page: it has no fields, the route accepts only this type. */
 export class SignatureArguments extends RouteArguments {

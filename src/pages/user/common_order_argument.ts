@@ -1,4 +1,4 @@
-import { RouteArguments } from '../../route_arguments';
+import { RouteArguments } from '../../routes/route_arguments';
 
 export type CommonOrderType = 'delivered' | 'returnable' | 'unreturned_pod';
 

@@ -1,5 +1,5 @@
 import type { Order } from '../../../db/database/records/order';
-import { RouteArguments } from '../../../route_arguments';
+import { RouteArguments } from '../../../routes/route_arguments';
 
 /** The page that follows the one-order scan. */
 export const OrderScanDestination = {

@@ -1,0 +1,32 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { debugLog } from '../utils/debug_log';
+import { qrCodePath, type QrCodePath } from './qr_code_path';
+
+export interface QrCodeViewProps {
+  readonly data: string;
+  readonly width: number;
+  readonly height: number;
+  /** What a screen reader says for the code. */
+  readonly label: string;
+}
+
+/** A QR code drawn black on white at the given size; blank until the encoder has loaded. */
+export function QrCodeView({ data, width, height, label }: QrCodeViewProps): ReactNode {
+  const [code, setCode] = useState<{ data: string; path: QrCodePath } | null>(null);
+  useEffect(() => {
+    let current = true;
+    qrCodePath(data).then(
+      (path) => current && setCode({ data, path }),
+      (error: unknown) => debugLog('--qr code failed: ', String(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [data]);
+  const shown = code?.data === data ? code.path : null;
+  return (
+    <svg role="img" aria-label={label} width={width} height={height} viewBox={shown ? `0 0 ${shown.size} ${shown.size}` : undefined} shapeRendering="crispEdges" style={{ display: 'block', background: '#FFFFFF' }}>
+      {shown && <path d={shown.path} fill="#000000" />}
+    </svg>
+  );
+}

@@ -1,0 +1,165 @@
+/**
+ * The page each route name opens, and the app's navigator over them. Each page enters itself in
+ * `pageTable` (its code is loaded when the route first opens); a name without a page opens
+ * nothing. Only the app's root and tests import this module: pages reach routes through `./index`.
+ */
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { NavigationStack, type StackEntry } from '../lib/navigation';
+import { debugLog } from '../utils/debug_log';
+import { checkRouteArgs, routesWithArgs, type AppNavigator, type PageTable, type RouteArgumentMap, type RouteName, type RouteResultMap } from './index';
+
+/**
+ * The pages, one line per route, entered by the work that builds each page. Keep the order of
+ * `RouteArgumentMap` to keep merges small.
+ */
+export const pageTable: PageTable = {
+  '/': () => import('../pages/launch').then((m) => m.LaunchPage),
+  '/guest/login': () => import('../pages/guest/login').then((m) => m.LoginPage),
+  '/guest/register': () => import('../pages/guest/register').then((m) => m.RegisterPage),
+  '/guest/forgot_password': () => import('../pages/guest/forgot_password').then((m) => m.ForgotPasswordPage),
+  '/guest/validation': () => import('../pages/guest/validation').then((m) => m.ValidationPage),
+  '/guest/reset_password': () => import('../pages/guest/reset_password').then((m) => m.ResetPasswordPage),
+  '/main': () => import('../pages/user/main/main_page').then((m) => m.MainPage),
+  '/cam_scanner': () => import('../pages/cam_scanner').then((m) => m.CamScannerPage),
+  '/profile/password': () => import('../pages/profile/change_password').then((m) => m.ChangePasswordPage),
+  '/user/common_order': () => import('../pages/user/common_order').then((m) => m.CommonOrderPage),
+  '/order/return': () => import('../pages/order/order_return_actions_page').then((m) => m.OrderReturnActionsPage),
+  '/order/return/success': () => import('../pages/order/return_success_page').then((m) => m.ReturnSuccessPage),
+  '/order/delivery': () => import('../pages/order/order_delivery_actions_page').then((m) => m.OrderDeliveryActionsPage),
+  '/order/delivery/failed': () => import('../pages/order/delivery_failed_page').then((m) => m.DeliveryFailedPage),
+  '/order/delivery/success': () => import('../pages/order/delivery_success_page').then((m) => m.DeliverySuccessPage),
+  '/order/details': () => import('../pages/order/details/order_details_page').then((m) => m.OrderDetailsPage),
+  '/order/action/remark': () => import('../pages/order/remark_form').then((m) => m.RemarkFormPage),
+  '/order/action/photos': () => import('../pages/order/photo_picker').then((m) => m.PhotoPickerPage),
+  '/order/action/signature': () => import('../pages/order/signature').then((m) => m.SignaturePage),
+  '/order/action/scan': () => import('../pages/order/scan/order_scan_page').then((m) => m.OrderScanPage),
+};
+
+type PageLoader = () => Promise<unknown>;
+
+function entered(table: PageTable, name: string): PageLoader | undefined {
+  const load = (table as Record<string, PageLoader | undefined>)[name];
+  return typeof load === 'function' ? load : undefined;
+}
+
+/** The plain routes of a page table: the entered pages that take no record. */
+export function plainRoutes(table: PageTable = pageTable): PageTable {
+  return Object.fromEntries(Object.entries(table).filter(([name]) => !(name in routesWithArgs))) as PageTable;
+}
+
+/** The app's plain routes. */
+export const routes: PageTable = plainRoutes(pageTable);
+
+/** A route's name and the record it is opened with. */
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/**
+ * The page of a route with a record, once the record is checked (a TypeError for another class);
+ * none for a name that is not such a route or has no page entered.
+ */
+export function onGenerateRoute(settings: RouteSettings, table: PageTable = pageTable): PageLoader | undefined {
+  if (!(settings.name in routesWithArgs)) return undefined;
+  checkRouteArgs(settings.name, settings.arguments);
+  return entered(table, settings.name);
+}
+
+/**
+ * A navigator over a page table (the app's, or a test's own). A name is looked up among the plain
+ * routes first, then among the routes with a record.
+ */
+export function createAppNavigator(table: PageTable = pageTable): AppNavigator {
+  const plain = plainRoutes(table);
+  return new NavigationStack<RouteArgumentMap, RouteResultMap>({
+    hasPage: (name) => entered(plain, name) !== undefined || (name in routesWithArgs && entered(table, name) !== undefined),
+    onMissingPage: (name) => debugLog(`--route ${name}: no page is entered for it`),
+    // A plain route takes no record; a route with one refuses another class.
+    checkArgs: (name, args) => void onGenerateRoute({ name, arguments: args }, table),
+  });
+}
+
+let root: AppNavigator | undefined;
+
+/** The app's one navigator, created on first use; code without a screen reaches it here. */
+export function rootNavigator(): AppNavigator {
+  root ??= createAppNavigator();
+  return root;
+}
+
+type LoadedPage = ComponentType<{ args: unknown }>;
+type TrackedPromise<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T };
+
+const loads = new WeakMap<PageTable, Map<string, TrackedPromise<LoadedPage>>>();
+
+/**
+ * Loads a page's code once per table; a failed load is tried again on the next open. The
+ * promise carries its state, so a page whose code is already here draws without suspending.
+ */
+function loadPage(table: PageTable, name: string): TrackedPromise<LoadedPage> | undefined {
+  let byName = loads.get(table);
+  if (!byName) loads.set(table, (byName = new Map()));
+  const known = byName.get(name);
+  if (known && known.status !== 'rejected') return known;
+  const load = (table as Record<string, (() => Promise<LoadedPage>) | undefined>)[name];
+  if (!load) return undefined;
+  const promise: TrackedPromise<LoadedPage> = load();
+  promise.status = 'pending';
+  promise.then(
+    (value) => {
+      promise.status = 'fulfilled';
+      promise.value = value;
+    },
+    () => {
+      promise.status = 'rejected';
+    },
+  );
+  byName.set(name, promise);
+  return promise;
+}
+
+/** Fetches the code of pages about to open (the launch's two first pages) while other work runs. */
+export function preloadPages(names: readonly RouteName[], table: PageTable = pageTable): void {
+  for (const name of names) loadPage(table, name)?.catch((error: unknown) => debugLog(`--preload ${name}: `, String(error)));
+}
+
+/** Resolves when the page's code is here (or failed to come: the page then shows its loading error). */
+export function pageLoaded(name: RouteName, table: PageTable = pageTable): Promise<void> {
+  return (loadPage(table, name) ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * Draws table pages from stack entries; each page's code loads once, when first opened. No
+ * suspending lazy view: React holds the reveal of suspended content back by up to 300 ms to batch
+ * it, which every first open of a page would pay. A page whose code is here draws at once; one
+ * still loading draws when its code arrives (a failed load reaches the error boundary).
+ */
+export function pageRenderer(table: PageTable = pageTable): (entry: StackEntry) => ReactNode {
+  return (entry) => {
+    const load = loadPage(table, entry.name);
+    if (!load) return null;
+    return <PageCode key={entry.name} load={load} args={entry.args} />;
+  };
+}
+
+function PageCode({ load, args }: { load: TrackedPromise<LoadedPage>; args: unknown }): ReactNode {
+  const [state, setState] = useState<{ page?: LoadedPage; error?: unknown }>(() => (load.status === 'fulfilled' ? { page: load.value } : {}));
+  useEffect(() => {
+    if (state.page) return;
+    let current = true;
+    load.then(
+      (page) => current && setState({ page }),
+      (error: unknown) => current && setState({ error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [load, state.page]);
+  if (state.error !== undefined) throw state.error;
+  const Page = state.page;
+  return Page ? <Page args={args} /> : null;
+}
