@@ -17,9 +17,9 @@ export interface HandleResOptions {
  * `ApiException`, and 401000 first signs out (unless the call opts out) when the request carried
  * the session's token: a late 401000 to a request of a session that has ended, or of no session,
  * must not end the session signed in since. A successful reply to a request of an ended session
- * raises `EndedSessionError`, so that the old user's data is neither shown nor stored. A body that is not the
- * server's JSON envelope (a proxy's HTML page, a truncated reply) is a transport error: no reply
- * of the server was accepted.
+ * raises `EndedSessionError`, so that the old user's data is neither shown nor stored. A body
+ * that is not the server's JSON envelope (a proxy's HTML page, a truncated reply) is a transport
+ * error: no reply of the server was accepted.
  */
 export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) => T, options: HandleResOptions = {}): T {
   const json: unknown = response.data;

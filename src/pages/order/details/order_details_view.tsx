@@ -58,7 +58,8 @@ export function OrderDetailsView({ order, bloc }: { readonly order: Order | null
           sliding.current = false;
           onSwiped();
         }}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
         {tabs.map((content, index) => (
           <Box key={titleKeys[index]} role="tabpanel" id={`order-tabpanel-${index}`} aria-labelledby={`order-tab-${index}`} inert={index !== tab} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
             {content}
