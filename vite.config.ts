@@ -1,8 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { contentSecurityPolicy, type ExternalSource } from './src/content_security_policy';
+import { defaultMapTileUrl } from './src/config';
 
 // Browser tests drive the app's modules through small pages in harness/; they are built only for tests.
 function harnessPages(): Record<string, string> {
@@ -15,19 +17,51 @@ function harnessPages(): Record<string, string> {
 // Browser tests run without internet: their build shows the demo server's plain tiles.
 if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
 
-export default defineConfig({
+/** A setting as the app reads it (src/config.ts): blank is unset. */
+function setting(env: Record<string, string>, name: string): string | undefined {
+  return env[name]?.trim() || undefined;
+}
+
+/** The Content-Security-Policy of every built page, allowing the hosts of the build's settings. */
+function contentSecurityPolicyPlugin(mode: string): Plugin {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  // The services on other hosts, one line each.
+  const external: ExternalSource[] = [
+    { url: setting(env, 'VITE_API_BASE_URL'), directives: ['connect-src'] },
+    { url: setting(env, 'VITE_MAP_TILE_URL') ?? defaultMapTileUrl, directives: ['img-src'] },
+    { url: setting(env, 'VITE_MAPS_API_BASE_URL'), directives: ['connect-src'] },
+  ];
+  const policy = contentSecurityPolicy(external);
+  return {
+    name: 'content-security-policy',
+    // The development server's live reload runs inline code: the policy is for builds.
+    apply: 'build',
+    // Right after the charset (which must come first), before any script.
+    transformIndexHtml: (html) => {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('a page without <meta charset="UTF-8" /> gets no Content-Security-Policy');
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(mode),
     // The built app's own files are precached, so a reload without a network starts the app as an
-    // installed one would; a new build takes over at the next start. Only the app's entry
-    // registers the worker (test pages do not).
+    // installed one would. A new build's worker waits until no page of the app is open, so it
+    // takes over at the next start: taking over at once would reload the running app, losing a
+    // half-filled form or cutting a send short. Only the app's entry registers the worker (test
+    // pages do not).
     VitePWA({
       injectRegister: false,
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       manifest: false,
       workbox: {
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
+        sourcemap: false,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,wasm,json,mp3,png,jpg,svg,ico}'],
         globIgnores: ['**/harness/**', '**/harness_*'],
@@ -46,7 +80,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.APP_DIST ?? 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // The installed app carries no map of its sources.
+    sourcemap: false,
     rollupOptions: { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() } },
   },
-});
+}));

@@ -71,6 +71,13 @@ export async function controlRoutes(app: FastifyInstance, options: { controls: D
     return removed ? { ok: true } : reply.code(404).send({ error: 'no such fault' });
   });
 
+  app.post('/maps_faults', async (request) => ({ fault: controls.mapsFaults.set(request.body) }));
+
+  app.delete('/maps_faults', async () => {
+    controls.mapsFaults.reset();
+    return { ok: true };
+  });
+
   app.get<{ Querystring: { method?: string; path?: string } }>('/log', async (request) => ({
     entries: controls.requests({ method: request.query.method, path: request.query.path }),
   }));

@@ -1,6 +1,7 @@
 import type { DemoStore } from './demo_store';
 import type { DemoOrder, JsonObject } from './demo_types';
 import { FaultRegistry, pathMatches, type Fault, type FaultSpec } from './faults';
+import { MapsFaults } from './maps_routes';
 import { userJson } from './order_json';
 import { RequestLog, type LogEntry } from './request_log';
 
@@ -34,6 +35,8 @@ export interface ResetOptions {
 export class DemoControls {
   readonly faults = new FaultRegistry();
   readonly log = new RequestLog();
+  /** Error answers of the map web services' stand-ins. */
+  readonly mapsFaults = new MapsFaults();
 
   constructor(readonly store: DemoStore) {}
 
@@ -47,6 +50,7 @@ export class DemoControls {
 
   resetFaults(): void {
     this.faults.reset();
+    this.mapsFaults.reset();
   }
 
   requests(filter: LogFilter = {}): LogEntry[] {
@@ -62,7 +66,7 @@ export class DemoControls {
 
   /** Faults, log and data back to the start; each can be kept. Sessions always stay. */
   reset(options: ResetOptions = {}): void {
-    if (options.faults ?? true) this.faults.reset();
+    if (options.faults ?? true) this.resetFaults();
     if (options.log ?? true) this.log.clear();
     if (options.data ?? true) this.store.resetData();
   }

@@ -10,6 +10,7 @@ import { DemoControls } from './demo_controls';
 import { DemoStore, type StoreSettings } from './demo_store';
 import { DemoError, envelope, Status } from './envelope';
 import { dropConnection, faultReply, sleep } from './fault_replies';
+import { mapsPrefix, mapsRoutes } from './maps_routes';
 import type { Fault } from './faults';
 import { readMultipart } from './multipart_body';
 import { refuseBody } from './route_helpers';
@@ -203,6 +204,9 @@ export async function buildServer(options: DemoServerOptions = {}): Promise<Fast
     },
     { prefix: apiPrefix },
   );
+
+  // The map web services' stand-ins (VITE_MAPS_API_BASE_URL defaults to them).
+  await app.register(async (maps) => mapsRoutes(maps, controls.mapsFaults), { prefix: mapsPrefix });
 
   await app.register(controlRoutes, { prefix: '/__control', controls });
 

@@ -25,6 +25,10 @@ async function ordersOf(serverUrl: string, username: string, status: string): Pr
   return (await demoControl<{ orders: DemoOrder[] }>(serverUrl, 'GET', `/orders?username=${username}&status=${status}`)).orders;
 }
 
+async function traceCount(serverUrl: string, uuid: string): Promise<number> {
+  return (await demoControl<{ order: { traces: unknown[] } }>(serverUrl, 'GET', `/orders/${uuid}`)).order.traces.length;
+}
+
 async function token(serverUrl: string, username: string): Promise<string> {
   return (await demoControl<{ token: string }>(serverUrl, 'POST', '/sessions', { username })).token;
 }
@@ -132,22 +136,25 @@ test('each action reaches the server with its exact fields and files, and its ta
 });
 
 const replyKinds = [
-  { name: 'success', fault: null, row: { status: 3, error: null } },
-  { name: '401000 with a message', fault: { kind: 'status', status: 401000, message: 'Unauthenticated.' }, row: { status: 4, error: 'Unauthenticated.' } },
-  { name: '409000 with a message', fault: { kind: 'status', status: 409000, message: 'Order cannot be picked up.' }, row: { status: 4, error: 'Order cannot be picked up.' } },
-  { name: '400000 without a message', fault: { kind: 'status', status: 400000 }, row: { status: 4, error: 'Unknown Error' } },
-  { name: 'HTTP 500', fault: { kind: 'http', status: 500 }, row: { status: 4, error: null } },
-  { name: 'HTTP 200 with a page that is not JSON', fault: { kind: 'non_json' }, row: { status: 4, error: 'Unknown Error' } },
+  { name: 'success', fault: null, row: { status: 3, error: null }, posts: 1 },
+  { name: '401000 with a message', fault: { kind: 'status', status: 401000, message: 'Unauthenticated.' }, row: { status: 4, error: 'Unauthenticated.' }, posts: 1 },
+  { name: '409000 with a message', fault: { kind: 'status', status: 409000, message: 'Order cannot be picked up.' }, row: { status: 4, error: 'Order cannot be picked up.' }, posts: 1 },
+  { name: '400000 without a message', fault: { kind: 'status', status: 400000 }, row: { status: 4, error: 'Unknown Error' }, posts: 1 },
+  // Transient: tried again (after asking the server whether it has the operation) until it goes through.
+  { name: 'HTTP 500 twice', fault: { kind: 'http', status: 500, times: 2 }, row: { status: 3, error: null }, posts: 3 },
+  { name: 'HTTP 200 with a page that is not JSON', fault: { kind: 'non_json', times: 1 }, row: { status: 3, error: null }, posts: 2 },
 ];
 
 for (const kind of replyKinds) {
-  test(`a reply of ${kind.name} leaves the task row at ${kind.row.status}`, async ({ page, serverUrl }) => {
+  test(`a reply of ${kind.name} leaves the task row at ${kind.row.status}, the operation applied at most once`, async ({ page, serverUrl }) => {
     await startApp(page, serverUrl, await token(serverUrl, 'driver'));
     const [order] = await ordersOf(serverUrl, 'driver', 'assigned');
-    if (kind.fault) await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, ...kind.fault });
+    if (kind.fault) await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', ...kind.fault });
+    const traces = await traceCount(serverUrl, order.uuid);
     const taskId = await page.evaluate((body) => window.appHarness.post('pickup', body), request(order));
-    await expect.poll(() => taskRow(page, taskId)).toMatchObject(kind.row);
-    expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(1);
+    await expect.poll(() => taskRow(page, taskId), { timeout: 30_000 }).toMatchObject(kind.row);
+    expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(kind.posts);
+    expect(await traceCount(serverUrl, order.uuid)).toBe(traces + (kind.row.status === 3 ? 1 : 0));
   });
 }
 
@@ -209,17 +216,81 @@ test('a reload with tasks queued loses no task', async ({ page, serverUrl }) => 
   }
 });
 
-test('a delivery on the wire during a reload is sent again; the server, which had applied it, refuses the repeat', async ({ page, serverUrl }) => {
+test('a delivery on the wire during a reload is not sent again: the server shows it applied, and its task completes', async ({ page, serverUrl }) => {
   const bearer = await token(serverUrl, 'driver');
   await startApp(page, serverUrl, bearer);
   const [order] = await ordersOf(serverUrl, 'driver', 'picked');
   // The server applies the delivery, then holds its reply back while the page reloads.
-  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, kind: 'delay', delayMs: 3000, when: 'after', times: 1 });
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', kind: 'delay', delayMs: 3000, when: 'after', times: 1 });
   const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order));
   await expect.poll(async () => (await demoControl<{ order: DemoOrder }>(serverUrl, 'GET', `/orders/${order.uuid}`)).order.status).toBe('delivered');
   await page.reload();
   await startApp(page, serverUrl, bearer);
-  await expect.poll(() => taskRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 4 });
-  expect((await taskRow(page, taskId))?.error).toMatch(/cannot be delivered/);
-  expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(2);
+  await expect.poll(() => taskRow(page, taskId), { timeout: 20_000 }).toMatchObject({ status: 3, error: null });
+  expect(await operationsOn(serverUrl, order.uuid)).toHaveLength(1);
+});
+
+// A failed delivery may follow another one, so the server would apply a repeat: only the check keeps it single.
+for (const reloadAfterMs of [600, 1200]) {
+  test(`a reload ${reloadAfterMs} ms after a failed delivery was posted to a slow server: applied once, task completed`, async ({ page, serverUrl }) => {
+    const bearer = await token(serverUrl, 'driver');
+    await startApp(page, serverUrl, bearer);
+    const [order] = await ordersOf(serverUrl, 'driver', 'picked');
+    await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', kind: 'delay', delayMs: 2000, times: 1 });
+    const traces = await traceCount(serverUrl, order.uuid);
+    const taskId = await page.evaluate((body) => window.appHarness.post('failed-delivery', body), request(order, { reason_slug: 'premises_closed' }));
+    await page.waitForTimeout(reloadAfterMs);
+    await page.reload();
+    await startApp(page, serverUrl, bearer);
+    await expect.poll(() => taskRow(page, taskId), { timeout: 20_000 }).toMatchObject({ status: 3, error: null });
+    expect(await traceCount(serverUrl, order.uuid)).toBe(traces + 1);
+  });
+}
+
+test('a delivery whose reply is lost after the server applied it is applied once and its task completes', async ({ page, serverUrl }) => {
+  await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+  const [order] = await ordersOf(serverUrl, 'driver', 'picked');
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', kind: 'drop', when: 'after', times: 1 });
+  const traces = await traceCount(serverUrl, order.uuid);
+  const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order));
+  await expect.poll(() => taskRow(page, taskId), { timeout: 20_000 }).toMatchObject({ status: 3, error: null });
+  expect(await traceCount(serverUrl, order.uuid)).toBe(traces + 1);
+});
+
+test('a completed operation\'s proof files are removed; a failed one\'s stay for its retry', async ({ page, serverUrl }) => {
+  await startApp(page, serverUrl, await token(serverUrl, 'driver'));
+  const [done, refused] = await ordersOf(serverUrl, 'driver', 'picked');
+  const proofs = (name: string) => ({ signature: `/tmp/sign_${name}.png`, photos: [`/tmp/CAP_${name}.jpg`] });
+  for (const name of ['done', 'refused']) {
+    for (const path of [proofs(name).signature, ...proofs(name).photos]) await page.evaluate((p) => window.appHarness.writeFile(p, 2048), path);
+  }
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${refused.uuid}/*`, method: 'POST', kind: 'status', status: 409000, message: 'Not yours' });
+  const withFiles = (order: DemoOrder, name: string) =>
+    request(order, { signature: file(proofs(name).signature), photos: proofs(name).photos.map(file) });
+  const doneId = await page.evaluate((body) => window.appHarness.post('delivery', body), withFiles(done, 'done'));
+  const refusedId = await page.evaluate((body) => window.appHarness.post('delivery', body), withFiles(refused, 'refused'));
+  await expect.poll(() => taskRow(page, doneId)).toMatchObject({ status: 3 });
+  await expect.poll(() => taskRow(page, refusedId)).toMatchObject({ status: 4, error: 'Not yours' });
+  const exists = (path: string) => page.evaluate((p) => window.appHarness.fileExists(p), path);
+  await expect.poll(() => exists('/tmp/sign_done.png')).toBe(false);
+  expect(await exists('/tmp/CAP_done.jpg')).toBe(false);
+  expect(await exists('/tmp/sign_refused.png')).toBe(true);
+  expect(await exists('/tmp/CAP_refused.jpg')).toBe(true);
+});
+
+test('at the next start, proof files that no unfinished task names are removed', async ({ page, serverUrl }) => {
+  const bearer = await token(serverUrl, 'driver');
+  await startApp(page, serverUrl, bearer);
+  const [order] = await ordersOf(serverUrl, 'driver', 'picked');
+  await page.evaluate(() => window.appHarness.writeFile('/tmp/CAP_left_over.jpg', 1024));
+  await page.evaluate(() => window.appHarness.writeFile('/tmp/CAP_queued.jpg', 1024));
+  // An operation that cannot reach the server keeps its photo.
+  await demoControl(serverUrl, 'POST', '/faults', { path: `/orders/uuid=${order.uuid}/*`, method: 'POST', kind: 'drop' });
+  const taskId = await page.evaluate((body) => window.appHarness.post('delivery', body), request(order, { photos: [file('/tmp/CAP_queued.jpg')] }));
+  await page.reload();
+  await startApp(page, serverUrl, bearer);
+  const exists = (path: string) => page.evaluate((p) => window.appHarness.fileExists(p), path);
+  await expect.poll(() => exists('/tmp/CAP_left_over.jpg')).toBe(false);
+  expect(await exists('/tmp/CAP_queued.jpg')).toBe(true);
+  expect(await taskRow(page, taskId)).toMatchObject({ status: 1 });
 });

@@ -63,7 +63,7 @@ test('the server receives the text fields in order, the files with their bytes a
 });
 
 const replyKinds = [
-  { name: 'HTTP 500', fault: { kind: 'http', status: 500 }, status: 4, statusCode: 500 },
+  { name: 'HTTP 500 once (tried again)', fault: { kind: 'http', status: 500, times: 1 }, status: 3, statusCode: 200 },
   { name: 'HTTP 404', fault: { kind: 'http', status: 404 }, status: 4, statusCode: 404 },
   { name: 'an envelope with 401000', fault: { kind: 'status', status: 401000, message: 'Sign in again' }, status: 3, statusCode: 200 },
   { name: 'a page that is not JSON', fault: { kind: 'non_json' }, status: 3, statusCode: 200 },
@@ -140,7 +140,7 @@ test('a reload with uploads queued loses none and sends none twice', async ({ pa
   expect(answered.map((entry) => entry.fields?.uuid)).toEqual(['rl-sent', 'rl-wait-1', 'rl-wait-2']);
 });
 
-test('an upload on the wire during a reload is sent again, since its outcome is unknown', async ({ page, serverUrl }) => {
+test('without a check of the server, an upload on the wire during a reload is sent again, since its outcome is unknown', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
   await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=wire/*', kind: 'delay', delayMs: 3000, times: 1 });
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));

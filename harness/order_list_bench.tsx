@@ -4,10 +4,8 @@
  * records the long tasks and the cards mounted while the list scrolls. The server load never
  * answers, so only the stored list is measured.
  */
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { benchFrame } from './bench_page';
 import { User } from '../src/api/response/user';
 import { Auth } from '../src/auth/auth';
 import { PreloadEvent } from '../src/bloc/base_event';
@@ -20,11 +18,7 @@ import { Db } from '../src/db/db';
 import { sampleOrders } from '../src/db/test_support/sample_orders';
 import { initLocalization } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
-import { NavigatorView } from '../src/lib/navigation';
 import { HolderProvider } from '../src/lib/state_holder/react';
-import { type PageTable } from '../src/routes';
-import { createAppNavigator } from '../src/routes/page_table';
-import { createAppTheme } from '../src/style';
 
 declare global {
   interface Window {
@@ -42,13 +36,6 @@ declare global {
   }
 }
 
-let shown = false;
-const listeners = new Set<() => void>();
-const setShown = (next: boolean): void => {
-  shown = next;
-  for (const listener of listeners) listener();
-};
-
 function frameAfter(condition: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const check = (): void => {
@@ -60,14 +47,6 @@ function frameAfter(condition: () => boolean): Promise<void> {
 }
 
 function BenchPage(): ReactNode {
-  const visible = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => shown,
-  );
-  if (!visible) return <p>closed</p>;
   const sources = { ...appSources(), orderApi: { getOrdersByStatus: () => new Promise<never>(() => {}) } };
   return (
     <HolderProvider
@@ -82,9 +61,7 @@ function BenchPage(): ReactNode {
   );
 }
 
-const table: PageTable = { '/': async () => BenchPage };
-const navigator = createAppNavigator(table);
-navigator.push('/');
+const frame = benchFrame(() => <BenchPage />);
 await initLocalization(webLocalizationDeps);
 await Db._singleton.init();
 Auth.instance.user = User.fromJson({ id: 1, name: 'bench', role: 'driver' });
@@ -102,12 +79,12 @@ window.listBench = {
   },
   async openList() {
     const start = performance.now();
-    setShown(true);
+    frame.show(true);
     await frameAfter(() => cards() > 0);
     return performance.now() - start;
   },
   async closeList() {
-    setShown(false);
+    frame.show(false);
     await frameAfter(() => cards() === 0);
   },
   liveQueryFirst() {
@@ -145,14 +122,4 @@ window.listBench = {
   },
 };
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ThemeProvider theme={createAppTheme()}>
-      <CssBaseline />
-      <div style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorView stack={navigator as never} renderPage={(entry) => (entry.name === '/' ? <BenchPage /> : null)} />
-      </div>
-    </ThemeProvider>
-  </StrictMode>,
-);
-document.title = 'ready';
+frame.mount();

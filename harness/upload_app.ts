@@ -27,6 +27,7 @@ declare global {
       start(baseUrl: string, token: string | null): Promise<string>;
       setToken(token: string | null): void;
       writeFile(path: string, size: number): Promise<void>;
+      fileExists(path: string): Promise<boolean>;
       post(action: string, request: Record<string, unknown>): Promise<string>;
       tasks(): Promise<TaskRow[]>;
       /** How many uploads the service still remembers (ended ones are cleared when nothing is pending). */
@@ -67,6 +68,7 @@ window.appHarness = {
   setToken(token) {
     Auth.instance.accessToken = token;
   },
+  fileExists: (path) => new WebFileService().exists(path),
   async writeFile(path, size) {
     const bytes = new Uint8Array(size);
     for (let i = 0; i < size; i++) bytes[i] = (i * 17 + 3) & 0xff;

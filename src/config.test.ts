@@ -42,3 +42,20 @@ describe('map and home settings', () => {
     expect(AppConfig.returnableOrdersUserId).toBe(69);
   });
 });
+
+describe('the map web services', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it("default to the demo server's stand-ins on the page origin, with an empty key", () => {
+    vi.stubGlobal('location', { href: 'http://127.0.0.1:8080/index.html' });
+    expect([AppConfig.mapsApiBaseUrl, AppConfig.mapsApiKey]).toEqual(['http://127.0.0.1:8080/api/maps', '']);
+  });
+
+  it("take Google's address and a key", () => {
+    vi.stubEnv('VITE_MAPS_API_BASE_URL', 'https://maps.googleapis.com/maps/api/');
+    vi.stubEnv('VITE_MAPS_API_KEY', 'AIza-test');
+    expect([AppConfig.mapsApiBaseUrl, AppConfig.mapsApiKey]).toEqual(['https://maps.googleapis.com/maps/api', 'AIza-test']);
+  });
+});

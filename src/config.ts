@@ -27,6 +27,11 @@ export const defaultMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png
 export const defaultMapTileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** The one user who sees the returnable-orders counter on the home tab. */
 export const defaultReturnableOrdersUserId = 69;
+/**
+ * The map web services (directions, place search, geocoding): by default the demo server's
+ * stand-ins on the app's own origin; Google's are at "https://maps.googleapis.com/maps/api".
+ */
+export const defaultMapsApiPath = '/api/maps';
 
 function integerSetting(text: string | undefined, fallback: number): number {
   return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : fallback;
@@ -55,6 +60,16 @@ export class AppConfig {
   /** The tiles' attribution (HTML); empty for tiles that need none, such as the demo server's. */
   static get mapTileAttribution(): string {
     return env('VITE_MAP_TILE_ATTRIBUTION') ?? (env('VITE_MAP_TILE_URL') === undefined ? defaultMapTileAttribution : '');
+  }
+
+  /** The map web services' address, without a trailing "/"; another origin must join the page's connect-src. */
+  static get mapsApiBaseUrl(): string {
+    return resolveBaseUrl(env('VITE_MAPS_API_BASE_URL') ?? defaultMapsApiPath);
+  }
+
+  /** The key sent with every map web service request; empty by default (the stand-ins take any). */
+  static get mapsApiKey(): string {
+    return env('VITE_MAPS_API_KEY') ?? '';
   }
 
   /** The one user whose home tab shows the returnable-orders counter. */

@@ -29,11 +29,21 @@ async function main(): Promise<void> {
   );
 }
 
-/** The offline precache; without service workers (or in development) the app runs from the network. */
+/**
+ * The offline precache; without service workers (or in development) the app runs from the network.
+ * A new build waits for the next start: the app never reloads itself while it runs.
+ */
 function registerOfflineCache(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
-    .then(({ registerSW }) => registerSW({ immediate: true, onRegisterError: (error: unknown) => debugLog('--service worker: ', String(error)) }))
+    .then(({ registerSW }) =>
+      registerSW({
+        immediate: true,
+        onNeedRefresh: () => debugLog('--service worker: a new build waits for the next start'),
+        onNeedReload: () => debugLog('--service worker: a new build took over; this page goes on with the one it started with'),
+        onRegisterError: (error: unknown) => debugLog('--service worker: ', String(error)),
+      }),
+    )
     .catch((error: unknown) => debugLog('--service worker: ', String(error)));
 }
 

@@ -13,6 +13,9 @@ import { myQrCode } from '../pages/profile/qrcode';
 import { useNavigator } from '../routes';
 import { AppColors } from '../style';
 
+/** From the app's root, so the card finds the logo under any page's address. */
+const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+
 export interface MemberCardProps {
   /** Whose name and phone the card shows; the signed-in user when absent. The code is always the signed-in user's. */
   readonly user?: User | null;
@@ -44,8 +47,8 @@ export function MemberCard({ user = Auth.instance.user }: MemberCardProps): Reac
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', width: '100%' }}>
-        <Box sx={{ bgcolor: '#FFFFFF', maxWidth: 100, p: 0.5, borderRadius: 1 }}>
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ display: 'block', maxWidth: '100%', height: 40, objectFit: 'contain' }} />
+        <Box sx={{ bgcolor: '#FFFFFF', maxWidth: 100, p: 0.5, borderRadius: 1, boxSizing: 'border-box' }}>
+          <Box component="img" src={logoUrl} alt="" sx={{ display: 'block', width: 56, height: 56, objectFit: 'contain' }} />
         </Box>
         <ButtonBase aria-label={tr('my_qrcode')} onClick={() => void navigator.push('/profile/qrcode')} sx={{ width: 64, height: 64, bgcolor: '#FFFFFF' }}>
           {myQrCode(64, 64)}

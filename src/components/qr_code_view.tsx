@@ -24,9 +24,13 @@ export function QrCodeView({ data, width, height, label }: QrCodeViewProps): Rea
     };
   }, [data]);
   const shown = code?.data === data ? code.path : null;
+  // Whole pixels a module: fractional ones leave light seams between the modules.
+  const side = shown ? Math.max(1, Math.floor(Math.min(width, height) / shown.size)) * shown.size : Math.min(width, height);
   return (
-    <svg role="img" aria-label={label} width={width} height={height} viewBox={shown ? `0 0 ${shown.size} ${shown.size}` : undefined} shapeRendering="crispEdges" style={{ display: 'block', background: '#FFFFFF' }}>
-      {shown && <path d={shown.path} fill="#000000" />}
-    </svg>
+    <div role="img" aria-label={label} style={{ width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+      <svg aria-hidden="true" width={side} height={side} viewBox={shown ? `0 0 ${shown.size} ${shown.size}` : undefined} shapeRendering="crispEdges" style={{ display: 'block' }}>
+        {shown && <path d={shown.path} fill="#000000" />}
+      </svg>
+    </div>
   );
 }

@@ -84,6 +84,8 @@ export interface RouteResultMap {
   '/order/action/remark': string;
   '/order/action/photos': Photo[];
   '/order/action/signature': Signature;
+  /** True once a new delivery sequence was sent: the list reloads. */
+  '/order/sort': boolean;
 }
 
 export type RouteName = keyof RouteArgumentMap;

@@ -8,6 +8,8 @@ import { uploader, uploadStatusWord, UploadStatus, type BackgroundEntry, type Up
 import { debugLog, redact } from '../../utils/debug_log';
 import { isJsonObject } from '../../utils/json_reader';
 
+import { WebFileService } from '../../platform/files/web';
+import { ProofFiles, type ProofFileStore, type ProofTasks } from './proof_files';
 import { TaskStatusWrites, type UploadTaskWriter } from './task_status_writes';
 
 export type { UploadTaskWriter } from './task_status_writes';
@@ -26,9 +28,14 @@ export type UploadReply =
 
 export function parseApiResponse(result: UploadResult): UploadReply {
   if (result.status !== UploadStatus.completed || result.statusCode !== 200 || result.message === null) return { kind: 'none' };
+  return readEnvelope(result.message);
+}
+
+/** The server's envelope in a reply body, or "unreadable". */
+export function readEnvelope(body: string): UploadReply {
   let json: unknown;
   try {
-    json = JSON.parse(result.message);
+    json = JSON.parse(body);
   } catch {
     return { kind: 'unreadable' };
   }
@@ -50,12 +57,19 @@ export function onUploadProgress(progress: UploadProgress, writes: TaskStatusWri
   writes.progress(progress.taskId, progress.status);
 }
 
-export async function onUploadResult(result: UploadResult, tasks: UploadTaskWriter, writes: TaskStatusWrites, service: Uploader): Promise<void> {
+export async function onUploadResult(
+  result: UploadResult,
+  tasks: UploadTaskWriter,
+  writes: TaskStatusWrites,
+  service: Uploader,
+  proofs: ProofFiles | null = null,
+): Promise<void> {
   debugLog(`on upload result | ${result.taskId} | ${uploadStatusWord(result.status)}`);
   debugLog(redact(`${result.taskId} | ${result.statusCode} ${result.message}`));
   const [status, error] = taskStatusOf(result);
   // Not awaited: writes issued while a commit is under way go together into the next one.
   writes.result(result.taskId, status, error);
+  if (status === UploadStatus.completed) proofs?.release(result.taskId, () => writes.settled());
   // While the service still holds pending uploads their rows are pending too: no need to count.
   if (await service.hasPendingUploads()) return;
   // The count must see this result's row as written.
@@ -64,14 +78,14 @@ export async function onUploadResult(result: UploadResult, tasks: UploadTaskWrit
 }
 
 /** Subscribes the handler; results are handled one at a time, in arrival order. */
-export function listenToUploads(service: Uploader, tasks: UploadTaskWriter): void {
+export function listenToUploads(service: Uploader, tasks: UploadTaskWriter, proofs: ProofFiles | null = null): void {
   const writes = new TaskStatusWrites(tasks);
   service.progress.subscribe((progress) => onUploadProgress(progress, writes));
   let previous: Promise<void> = Promise.resolve();
   service.result.subscribe(
     (result) => {
       previous = previous
-        .then(() => onUploadResult(result, tasks, writes, service))
+        .then(() => onUploadResult(result, tasks, writes, service, proofs))
         .catch((error: unknown) => debugLog(`on upload error | ${String(error)}`));
     },
     (error) => debugLog(`on upload error | ${String(error)}`),
@@ -82,12 +96,14 @@ export interface BackgroundDeps {
   /** Sets up what platform services need in a new worker. */
   ensureInitialized(): Promise<void>;
   /** Opens this worker's access point to the store and gives its tasks table. */
-  openTasks(): Promise<UploadTaskWriter>;
+  openTasks(): Promise<UploadTaskWriter & ProofTasks>;
   service(): Uploader;
+  /** Where the proof files are; none where there is no private file system. */
+  proofFileStore(): ProofFileStore | null;
 }
 
 /** This worker's own access point, connected through the page's registry to the one database worker. */
-async function openWorkerTasks(): Promise<UploadTaskWriter> {
+async function openWorkerTasks(): Promise<UploadTaskWriter & ProofTasks> {
   const db = Db._singleton;
   await db.init();
   return db.opened.tasksDao;
@@ -98,6 +114,7 @@ let deps: BackgroundDeps = {
   ensureInitialized: async () => undefined,
   openTasks: openWorkerTasks,
   service: uploader,
+  proofFileStore: () => (typeof navigator !== 'undefined' && navigator.storage ? new WebFileService() : null),
 };
 
 /** The store and the service the handler uses (tests, and the worker's start-up). */
@@ -114,7 +131,14 @@ export async function backgroundUploader(): Promise<void> {
   // One read before listening: a store that cannot answer fails the registration now, and the
   // database worker has loaded its engine and opened the file before the network may be gone.
   await tasks.canClearUploader();
-  listenToUploads(service, tasks);
+  const fileStore = deps.proofFileStore();
+  const proofs = fileStore ? new ProofFiles(tasks, fileStore) : null;
+  listenToUploads(service, tasks, proofs);
+  // Files left over from earlier runs; one written from now on is never taken for one of them.
+  proofs
+    ?.sweep(Date.now())
+    .then((removed) => debugLog(`--proof files: ${removed.length} left-over files removed`))
+    .catch((error: unknown) => debugLog('--proof files: left-over files not removed: ', String(error)));
 }
 
 export const backgroundUploaderEntry: BackgroundEntry = {

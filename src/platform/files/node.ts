@@ -1,11 +1,11 @@
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FileService } from './types';
-import { pathSegments } from './path';
+import type { FileEntry, FileLister, FileService } from './types';
+import { directorySegments, joinPath, pathSegments } from './path';
 
 /** A temporary folder standing in for the private file system in Node tests and tools. */
-export class NodeFileService implements FileService {
+export class NodeFileService implements FileService, FileLister {
   private constructor(readonly root: string) {}
 
   static async create(): Promise<NodeFileService> {
@@ -36,6 +36,18 @@ export class NodeFileService implements FileService {
 
   async remove(appPath: string): Promise<void> {
     await rm(this.local(appPath), { force: true });
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    const local = path.join(this.root, ...directorySegments(dir));
+    let names: { name: string; isFile(): boolean }[];
+    try {
+      names = await readdir(local, { withFileTypes: true });
+    } catch {
+      return [];
+    }
+    const files = names.filter((entry) => entry.isFile());
+    return Promise.all(files.map(async (entry) => ({ path: joinPath(dir, entry.name), modifiedAt: (await stat(path.join(local, entry.name))).mtimeMs })));
   }
 
   async dispose(): Promise<void> {

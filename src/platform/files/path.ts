@@ -33,3 +33,8 @@ export function joinPath(dir: string, name: string): string {
   pathSegments(path);
   return path;
 }
+
+/** The segments of a safe directory path: one of the app's directories or a folder inside one. */
+export function directorySegments(dir: string): string[] {
+  return pathSegments(`${dir}/-`).slice(0, -1);
+}

@@ -1,8 +1,8 @@
-import type { FileService } from './types';
-import { pathSegments } from './path';
+import type { FileEntry, FileLister, FileService } from './types';
+import { directorySegments, joinPath, pathSegments } from './path';
 
 /** The origin private file system; works on the page and in workers. */
-export class WebFileService implements FileService {
+export class WebFileService implements FileService, FileLister {
   private async dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
     for (const name of segments) dir = await dir.getDirectoryHandle(name, { create });
@@ -55,5 +55,23 @@ export class WebFileService implements FileService {
       if (error instanceof DOMException && error.name === 'NotFoundError') return;
       throw error;
     }
+  }
+
+  async list(dirPath: string): Promise<FileEntry[]> {
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dir(directorySegments(dirPath), false);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return [];
+      throw error;
+    }
+    const entries: FileEntry[] = [];
+    // The DOM library of this TypeScript lacks the handle's async iteration.
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind !== 'file') continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      entries.push({ path: joinPath(dirPath, handle.name), modifiedAt: file.lastModified });
+    }
+    return entries;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebPushService, type NativePushBridge } from './web';
+import { maxTokenLength, WebPushService, type NativePushBridge } from './web';
 
 function bridge(answers: Partial<Record<'token' | 'initial' | 'permission', unknown>>) {
   const listeners = new Map<string, (value: unknown) => void>();
@@ -44,11 +44,14 @@ describe('WebPushService', () => {
     push.onMessage((m) => messages.push(m));
     await push.initializeLocalNotifications({ android: { icon: 'i' }, ios: {} as never }, (p) => taps.push(p));
     emit('tokenRefresh', 7);
+    emit('tokenRefresh', '0');
+    emit('tokenRefresh', 'x'.repeat(maxTokenLength + 1));
+    emit('tokenRefresh', 'x'.repeat(maxTokenLength));
     emit('tokenRefresh', 'tok');
     emit('message', [1]);
     emit('message', { data: {} });
     emit('localNotificationTap', { not: 'text' });
-    expect(tokens).toEqual(['tok']);
+    expect(tokens).toEqual(['x'.repeat(maxTokenLength), 'tok']);
     expect(messages).toEqual([null, { data: {} }]);
     expect(taps).toEqual([null]);
   });

@@ -42,8 +42,14 @@ function asMessage(value: unknown): RemoteMessage | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RemoteMessage) : null;
 }
 
+/** Far above any real device token; the token goes into a request path and the secure store. */
+export const maxTokenLength = 4096;
+/** The session's signed-out marker: a bridge answering it must not make it look like a device token. */
+const signedOutMarker = '0';
+
 function asToken(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  if (typeof value !== 'string' || value === '' || value === signedOutMarker || value.length > maxTokenLength) return null;
+  return value;
 }
 
 /**

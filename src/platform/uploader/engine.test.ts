@@ -1,35 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { retryDelayMs, UploadEngine, type EngineDeps } from './engine';
-import { UploadStatus, type UploadProgress, type UploadResult } from './types';
+import { maxTransientReplies, retryDelayMs, UploadEngine, type EngineDeps } from './engine';
+import { httpReplyKind, UploadStatus, type SentUpload, type UploadCheck, type UploadProgress, type UploadResult } from './types';
 import type { QueuedUpload } from './queue_store';
+import { MemoryQueue } from './test_support/memory_queue';
 import type { SendOutcome, SendRequest } from './xhr_send';
-
-/** Keeps copies, as IndexedDB does: the engine's later changes to an object are not stored by accident. */
-class MemoryQueue {
-  readonly rows = new Map<number, QueuedUpload>();
-  private seq = 0;
-
-  add(upload: Omit<QueuedUpload, 'seq'>): void {
-    this.seq++;
-    this.rows.set(this.seq, structuredClone({ ...upload, seq: this.seq }));
-  }
-
-  async all(): Promise<QueuedUpload[]> {
-    return [...this.rows.values()].map((row) => structuredClone(row));
-  }
-
-  async after(seq: number): Promise<QueuedUpload[]> {
-    return (await this.all()).filter((row) => (row.seq ?? 0) > seq);
-  }
-
-  async put(upload: QueuedUpload): Promise<void> {
-    this.rows.set(upload.seq ?? 0, structuredClone(upload));
-  }
-
-  status(taskId: string): number | undefined {
-    return [...this.rows.values()].find((row) => row.taskId === taskId)?.status;
-  }
-}
 
 function upload(taskId: string, files: string[] = []): Omit<QueuedUpload, 'seq'> {
   return {
@@ -62,7 +36,7 @@ afterEach(() => {
 });
 
 /** `replies` answers the sends in order; after the list ends every send gets 200 OK. */
-function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], missing: string[] = [], busy: string[] = []): Harness {
+function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], missing: string[] = [], busy: string[] = [], extra: Partial<EngineDeps> = {}): Harness {
   const sent: string[] = [];
   const online = { value: true };
   const clock = { now: 1_000_000 };
@@ -88,6 +62,7 @@ function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], miss
     timeoutMs: 1000,
     idlePollMs: 5,
     progressIntervalMs: 250,
+    ...extra,
   };
   const engine = new UploadEngine(deps);
   engines.push(engine);
@@ -107,7 +82,6 @@ describe('UploadEngine', () => {
   it.each([
     { reply: { kind: 'reply', statusCode: 200, body: '{"status":200000}' }, status: UploadStatus.completed },
     { reply: { kind: 'reply', statusCode: 204, body: '' }, status: UploadStatus.completed },
-    { reply: { kind: 'reply', statusCode: 500, body: 'Internal Server Error' }, status: UploadStatus.failed },
     { reply: { kind: 'reply', statusCode: 401, body: '{"status":401000}' }, status: UploadStatus.failed },
     { reply: { kind: 'reply', statusCode: 302, body: '' }, status: UploadStatus.failed },
   ] as const)('a reply with HTTP $reply.statusCode ends the upload with status $status', async ({ reply, status }) => {
@@ -202,6 +176,196 @@ describe('UploadEngine', () => {
   });
 });
 
+describe('UploadEngine and transient replies', () => {
+  it.each([500, 502, 503, 504, 408, 429])('tries again after HTTP %i, with the back-off of a missing reply, and a later success completes', async (statusCode) => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const h = harness(queue, [{ kind: 'reply', statusCode, body: 'busy' }]);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ status: UploadStatus.enqueued, failedAttempts: 1, notBefore: h.clock.now + 1000 }));
+    expect(h.results).toEqual([]);
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([expect.objectContaining({ taskId: 'a', status: UploadStatus.completed, statusCode: 200 })]));
+    expect(h.sent).toEqual(['a', 'a']);
+  });
+
+  it('ends failed with the last reply once transient replies come a few times in a row', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const busy: SendOutcome = { kind: 'reply', statusCode: 503, body: 'Service Unavailable' };
+    const h = harness(queue, Array.from({ length: maxTransientReplies + 1 }, () => busy));
+    await startEngine(h);
+    for (let attempt = 1; attempt < maxTransientReplies; attempt++) {
+      await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: attempt }));
+      h.engine.wake(true);
+    }
+    await vi.waitFor(() => expect(h.results).toEqual([{ taskId: 'a', message: 'Service Unavailable', statusCode: 503, status: UploadStatus.failed }]));
+    expect(h.sent).toHaveLength(maxTransientReplies);
+  });
+});
+
+/** A check whose verdicts the test sets; it records what it was asked and what the queue held then. */
+class ScriptedCheck implements UploadCheck {
+  verdicts: (boolean | null)[] = [];
+  readonly asked: SentUpload[] = [];
+
+  replyKind(statusCode: number, body: string) {
+    if (body.includes('"status":409000')) return 'refused' as const;
+    return body === 'proxy page' ? ('transient' as const) : httpReplyKind(statusCode);
+  }
+
+  async alreadyApplied(upload: SentUpload): Promise<boolean | null> {
+    this.asked.push(upload);
+    return this.verdicts.length > 0 ? (this.verdicts.shift() ?? null) : false;
+  }
+}
+
+const dropped: SendOutcome = { kind: 'no_reply', reason: 'connection dropped' };
+const refusal: SendOutcome = { kind: 'reply', statusCode: 200, body: '{"status":409000,"message":"cannot be delivered in status delivered"}' };
+
+function checkedHarness(queue: MemoryQueue, replies: SendOutcome[], check: ScriptedCheck): Harness {
+  return harness(queue, replies, [], [], { check, settleMs: 0 });
+}
+
+describe('UploadEngine with a check of the server', () => {
+  it('stores that an upload went out before it goes, and asks nothing on a first attempt', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const check = new ScriptedCheck();
+    const marks: (number | undefined)[] = [];
+    const h = harness(queue, [], [], [], {
+      check,
+      settleMs: 0,
+      send: async () => {
+        marks.push(queue.rows.get(1)?.sentAt);
+        return { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+      },
+    });
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(1));
+    expect(marks).toEqual([h.clock.now]);
+    expect(check.asked).toEqual([]);
+  });
+
+  it('writes the next upload\'s mark while the one before is on the wire, and sends it without asking', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    queue.add(upload('b'));
+    const check = new ScriptedCheck();
+    const nextMarks: (number | undefined)[] = [];
+    const h = harness(queue, [], [], [], {
+      check,
+      settleMs: 0,
+      send: async (request) => {
+        // Let the read-ahead run, as a transfer would.
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        if (request.body.get('uuid') === 'a') nextMarks.push(queue.rows.get(2)?.sentAt);
+        return { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
+      },
+    });
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toHaveLength(2));
+    expect(nextMarks).toEqual([h.clock.now]);
+    expect(check.asked).toEqual([]);
+  });
+
+  it.each([
+    { verdict: true, sent: ['a'], result: { message: null, statusCode: 0, status: UploadStatus.completed } },
+    { verdict: false, sent: ['a', 'a'], result: { message: '{"status":200000}', statusCode: 200, status: UploadStatus.completed } },
+  ])('after a lost reply asks the server first; applied already: $verdict', async ({ verdict, sent, result }) => {
+    const queue = new MemoryQueue();
+    queue.add({ ...upload('a'), queuedAt: 123 });
+    const check = new ScriptedCheck();
+    check.verdicts = [verdict];
+    const h = checkedHarness(queue, [dropped], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: 1 }));
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([{ taskId: 'a', ...result }]));
+    expect(h.sent).toEqual(sent);
+    expect(check.asked).toEqual([expect.objectContaining({ taskId: 'a', queuedAt: 123, headers: { Authorization: 'Bearer t' } })]);
+  });
+
+  it('sends nothing while the server cannot be asked, and asks again later', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const check = new ScriptedCheck();
+    check.verdicts = [null, true];
+    const h = checkedHarness(queue, [dropped], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: 1 }));
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: 2 }));
+    expect(h.sent).toEqual(['a']);
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([expect.objectContaining({ status: UploadStatus.completed, statusCode: 0 })]));
+    expect(h.sent).toEqual(['a']);
+  });
+
+  it('takes a refusal after an attempt in doubt as done when the server shows the effect', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const check = new ScriptedCheck();
+    // Not seen at first (the server was still applying it), then the repeat is refused.
+    check.verdicts = [false, true];
+    const h = checkedHarness(queue, [dropped, refusal], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: 1 }));
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([{ taskId: 'a', message: null, statusCode: 0, status: UploadStatus.completed }]));
+    expect(check.asked).toHaveLength(2);
+  });
+
+  it('ends a refusal with the server\'s reply when the server does not show the effect', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const check = new ScriptedCheck();
+    const h = checkedHarness(queue, [refusal], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results).toEqual([{ taskId: 'a', message: refusal.kind === 'reply' ? refusal.body : '', statusCode: 200, status: UploadStatus.completed }]));
+    expect(check.asked).toHaveLength(1);
+  });
+
+  it('tries again a reply that the check finds is not the server\'s, asking before the repeat', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    const check = new ScriptedCheck();
+    const h = checkedHarness(queue, [{ kind: 'reply', statusCode: 200, body: 'proxy page' }], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(queue.rows.get(1)).toMatchObject({ failedAttempts: 1, transientReplies: 1 }));
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toEqual([expect.objectContaining({ status: UploadStatus.completed, statusCode: 200 })]));
+    expect(check.asked).toHaveLength(1);
+  });
+
+  it('after a restart asks about an upload that went out, and sends one that never did without asking', async () => {
+    const queue = new MemoryQueue();
+    queue.add({ ...upload('went-out'), sentAt: 999_000 });
+    queue.add(upload('never-sent'));
+    const check = new ScriptedCheck();
+    check.verdicts = [true];
+    const h = checkedHarness(queue, [], check);
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.results.map((r) => [r.taskId, r.statusCode])).toEqual([['went-out', 0], ['never-sent', 200]]));
+    expect(h.sent).toEqual(['never-sent']);
+    expect(check.asked.map((u) => u.taskId)).toEqual(['went-out']);
+  });
+
+  it('waits after an attempt in doubt before asking, so that a request still running there can finish', async () => {
+    const queue = new MemoryQueue();
+    queue.add({ ...upload('a'), sentAt: 1_000_000 });
+    const check = new ScriptedCheck();
+    const h = harness(queue, [], [], [], { check, settleMs: 5000 });
+    await startEngine(h);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(check.asked).toEqual([]);
+    h.clock.now += 5000;
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results).toHaveLength(1));
+    expect(check.asked).toHaveLength(1);
+  });
+});
+
 describe('UploadEngine after a restart', () => {
   it('never sends again an upload that ended, and delivers its result again until it is cleared', async () => {
     const queue = new MemoryQueue();
@@ -218,7 +382,7 @@ describe('UploadEngine after a restart', () => {
     expect(second.results).toEqual([{ taskId: 'done', message: '{"status":200000}', statusCode: 200, status: UploadStatus.completed }]);
   });
 
-  it('sends again an upload that was on the wire when the worker stopped (its outcome is unknown)', async () => {
+  it('without a check, sends again an upload that was on the wire when the worker stopped (its outcome is unknown)', async () => {
     const queue = new MemoryQueue();
     queue.add({ ...upload('in-flight'), status: UploadStatus.running });
     queue.add(upload('waiting'));

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { Emitter } from './emitter';
-import { UploadStatus, type UploadProgress, type UploadResult } from './types';
+import { httpReplyKind, UploadStatus, type UploadCheck, type UploadProgress, type UploadResult } from './types';
 import { isEnded, type QueuedUpload, type StoredResult, type UploadQueue } from './queue_store';
 import type { SendOutcome, SendRequest } from './xhr_send';
 
@@ -8,6 +8,15 @@ import type { SendOutcome, SendRequest } from './xhr_send';
 export function retryDelayMs(failedAttempts: number): number {
   return Math.min(60_000, 1000 * 2 ** Math.max(0, failedAttempts - 1));
 }
+
+/** Replies that ask for another attempt, in a row, before the upload ends failed with the last one. */
+export const maxTransientReplies = 5;
+
+/**
+ * How long after an attempt that may have reached the server the server is asked what became of
+ * it: a request cut off on this side (a reload) may still be running there.
+ */
+export const settleMs = 5000;
 
 /** 2xx is the only accepted reply; any other status ends the upload as failed. */
 export function statusOfReply(statusCode: number): UploadStatus {
@@ -19,6 +28,8 @@ interface RefusedSend {
   readonly kind: 'refused';
   readonly reason: string;
 }
+
+const noReply: StoredResult = { message: null, statusCode: 0 };
 
 /** Bodies read ahead of the one on the wire: reading one takes about as long as sending one. */
 const readAhead = 2;
@@ -40,14 +51,19 @@ export interface EngineDeps {
   readonly idlePollMs: number;
   /** Least time between two progress events of one upload. */
   readonly progressIntervalMs: number;
+  /** Without one, an upload whose outcome is unknown is sent again, and any reply ends it (but HTTP's transient ones). */
+  readonly check?: UploadCheck;
+  /** `settleMs` unless given (tests). */
+  readonly settleMs?: number;
 }
 
 /**
  * Sends the queue one upload at a time, first in first out, so that the operations on one order
  * reach the server in the order they were made (a pickup before its delivery). The end of each
  * upload is written to the queue as its result is delivered: after a reload nothing that ended
- * is sent again. An upload found not ended at start may have been on the wire when the previous
- * worker stopped; whether the server got it is unknown, so it is sent again.
+ * is sent again. With a check, an upload is marked as sent (on disk) before it goes out; one that
+ * is marked and has not ended (no reply came, a transient one came, or it was on the wire when
+ * the previous worker stopped) is sent again only once the server shows no sign of it.
  */
 export class UploadEngine {
   readonly progress = new Emitter<UploadProgress>();
@@ -56,6 +72,10 @@ export class UploadEngine {
   private pending: QueuedUpload[] = [];
   private readonly undelivered: (() => void)[] = [];
   private readonly prepared = new Map<string, Promise<SendRequest>>();
+  /** Writes of `sentAt`, by task id: the next upload's is written while the one before it is on the wire. */
+  private readonly marks = new Map<string, Promise<boolean>>();
+  /** Uploads that may have reached the server: sent by this engine, or found marked at start. */
+  private readonly inDoubt = new Set<string>();
   private lastSeq = 0;
   /** Something happened since the engine last looked: a sleep ends at once. */
   private woken = false;
@@ -94,8 +114,10 @@ export class UploadEngine {
   async start(): Promise<void> {
     for (const upload of await this.deps.queue.all()) {
       this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
-      if (!isEnded(upload)) this.pending.push(upload);
-      else if (upload.result) this.emitResult(upload, upload.result);
+      if (!isEnded(upload)) {
+        this.pending.push(upload);
+        if (upload.sentAt !== undefined) this.inDoubt.add(upload.taskId);
+      } else if (upload.result) this.emitResult(upload, upload.result);
     }
   }
 
@@ -121,10 +143,16 @@ export class UploadEngine {
     this.retryNow = false;
     if (!head) return this.sleep(this.deps.idlePollMs);
     if (!this.deps.isOnline()) return this.sleep(this.deps.idlePollMs);
-    const wait = head.notBefore - this.deps.now();
+    const wait = this.readyAt(head) - this.deps.now();
     if (wait > 0) return this.sleep(wait);
     await this.attempt(head);
     if (head.status !== UploadStatus.enqueued) this.pending.shift();
+  }
+
+  /** An upload in doubt waits for the server to settle before the server is asked about it. */
+  private readyAt(upload: QueuedUpload): number {
+    if (!this.deps.check || upload.sentAt === undefined || !this.inDoubt.has(upload.taskId)) return upload.notBefore;
+    return Math.max(upload.notBefore, upload.sentAt + (this.deps.settleMs ?? settleMs));
   }
 
   private async refill(): Promise<void> {
@@ -157,8 +185,7 @@ export class UploadEngine {
   }
 
   private async attempt(upload: QueuedUpload): Promise<void> {
-    // Not stored: at a restart an upload still marked as queued is sent again either way, and one
-    // write fewer per upload keeps the queue's store free for the pages that add to it.
+    // "Running" is not stored: what a restart must know is whether the upload went out (`sentAt`).
     upload.status = UploadStatus.running;
     this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 }));
 
@@ -168,11 +195,23 @@ export class UploadEngine {
     } catch (error) {
       if (isPermanent(error)) {
         debugLog(`--uploader: ${upload.taskId} cannot be sent: `, String(error));
-        this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+        this.end(upload, UploadStatus.failed, noReply);
       } else {
         this.retryLater(upload, String(error));
       }
       return;
+    }
+
+    if (this.inDoubt.has(upload.taskId) && this.deps.check) {
+      const applied = await this.askServer(upload, request, this.deps.check);
+      if (applied === true) return this.endAsApplied(upload);
+      if (applied === null) return this.retryLater(upload, 'the server could not be asked whether it has the upload');
+    }
+    if (!(await this.mark(upload))) return this.retryLater(upload, 'not marked as sent');
+    // From here on the server may have it. The time in hand is the send's own, for the settling wait.
+    if (this.deps.check) {
+      this.inDoubt.add(upload.taskId);
+      upload.sentAt = this.deps.now();
     }
 
     // A request that cannot even be built (a header value the browser refuses) fails the same way
@@ -184,14 +223,69 @@ export class UploadEngine {
     const outcome = await sending;
     if (outcome.kind === 'refused') {
       debugLog(`--uploader: ${upload.taskId} cannot be sent: `, outcome.reason);
-      this.end(upload, UploadStatus.failed, { message: null, statusCode: 0 });
+      this.end(upload, UploadStatus.failed, noReply);
       return;
     }
-    if (outcome.kind === 'reply') {
-      this.end(upload, statusOfReply(outcome.statusCode), { message: outcome.body, statusCode: outcome.statusCode });
-      return;
+    if (outcome.kind === 'no_reply') return this.retryLater(upload, outcome.reason);
+
+    const reply = { message: outcome.body, statusCode: outcome.statusCode };
+    const kind = this.deps.check ? this.deps.check.replyKind(outcome.statusCode, outcome.body) : httpReplyKind(outcome.statusCode);
+    if (kind === 'transient') {
+      upload.transientReplies = (upload.transientReplies ?? 0) + 1;
+      if (upload.transientReplies < maxTransientReplies) return this.retryLater(upload, `HTTP ${outcome.statusCode}, not the server's answer`);
     }
-    this.retryLater(upload, outcome.reason);
+    // A refusal may be the server's answer to a repeat of what it applied: after an attempt in
+    // doubt, or after the browser's own silent resend (Chromium sends a request again when a
+    // reused connection breaks before any byte of the reply, as when a reply is lost).
+    if (kind === 'refused' && this.deps.check && (await this.askServer(upload, request, this.deps.check)) === true) {
+      return this.endAsApplied(upload);
+    }
+    this.end(upload, statusOfReply(outcome.statusCode), reply);
+  }
+
+  /**
+   * Stores that the upload may go out from now on, once; false when that cannot be stored. The
+   * write is relaxed, as it guards against a reload or a closed page, which a relaxed write
+   * survives (a power cut may lose it: the upload is then sent again blindly, as it always was).
+   * An upload marked but never sent costs a question to the server after a restart, nothing more.
+   */
+  private mark(upload: QueuedUpload): Promise<boolean> {
+    if (!this.deps.check) return Promise.resolve(true);
+    let marking = this.marks.get(upload.taskId);
+    if (!marking) {
+      marking = this.storeMark(upload);
+      this.marks.set(upload.taskId, marking);
+    }
+    return marking;
+  }
+
+  private async storeMark(upload: QueuedUpload): Promise<boolean> {
+    if (upload.sentAt !== undefined) return true;
+    upload.sentAt = this.deps.now();
+    try {
+      await this.deps.queue.put(upload, 'relaxed');
+      return true;
+    } catch (error) {
+      upload.sentAt = undefined;
+      this.marks.delete(upload.taskId);
+      debugLog(`--uploader: ${upload.taskId} not marked as sent: `, String(error));
+      return false;
+    }
+  }
+
+  private async askServer(upload: QueuedUpload, request: SendRequest, check: UploadCheck): Promise<boolean | null> {
+    try {
+      return await check.alreadyApplied({ taskId: upload.taskId, url: upload.url, headers: request.headers, fields: upload.fields, queuedAt: upload.queuedAt });
+    } catch (error) {
+      debugLog(`--uploader: could not ask about ${upload.taskId}: `, String(error));
+      return null;
+    }
+  }
+
+  /** The server shows the operation already: it ends completed, without a reply of its own. */
+  private endAsApplied(upload: QueuedUpload): void {
+    debugLog(`--uploader: ${upload.taskId} had reached the server already; not sent again`);
+    this.end(upload, UploadStatus.completed, noReply);
   }
 
   /**
@@ -211,6 +305,9 @@ export class UploadEngine {
   }
 
   private prepareNext(): void {
+    // The next upload's mark is written while this one is on the wire, off the queue's path.
+    const next = this.pending[1];
+    if (next) this.mark(next).catch(() => undefined);
     for (const next of this.pending.slice(1, 1 + readAhead)) {
       if (this.prepared.has(next.taskId)) continue;
       const prepared = this.prepare(next);
@@ -252,6 +349,8 @@ export class UploadEngine {
   }
 
   private end(upload: QueuedUpload, status: UploadStatus, result: StoredResult): void {
+    this.marks.delete(upload.taskId);
+    this.inDoubt.delete(upload.taskId);
     upload.status = status;
     upload.result = result;
     upload.failedAttempts = 0;

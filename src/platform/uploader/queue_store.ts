@@ -27,11 +27,18 @@ export interface QueuedUpload {
   /** Epoch milliseconds before which the upload is not tried again. */
   notBefore: number;
   readonly queuedAt: number;
+  /**
+   * When an attempt first went out; stored before it leaves. From then on the server may have
+   * applied the upload, so it is not sent again before the server has been asked.
+   */
+  sentAt?: number;
+  /** Replies in a row that asked for another attempt (a server error, a proxy's page). */
+  transientReplies?: number;
   result?: StoredResult;
 }
 
 /** What the sending worker changes of an upload; kept apart so that it never holds up a page's add. */
-export type UploadState = Pick<QueuedUpload, 'taskId' | 'status' | 'failedAttempts' | 'notBefore' | 'result'>;
+export type UploadState = Pick<QueuedUpload, 'taskId' | 'status' | 'failedAttempts' | 'notBefore' | 'sentAt' | 'transientReplies' | 'result'>;
 
 interface UploaderSchema extends DBSchema {
   /** Written once, by whoever queues the upload. */
@@ -49,8 +56,10 @@ export function isEnded(upload: Pick<QueuedUpload, 'status'>): boolean {
 }
 
 function stateOf(upload: QueuedUpload): UploadState {
-  const { taskId, status, failedAttempts, notBefore, result } = upload;
-  return result === undefined ? { taskId, status, failedAttempts, notBefore } : { taskId, status, failedAttempts, notBefore, result };
+  const { taskId, status, failedAttempts, notBefore, sentAt, transientReplies, result } = upload;
+  const state: UploadState = { taskId, status, failedAttempts, notBefore };
+  // IndexedDB keeps an undefined value as a key: only what is known is stored.
+  return { ...state, ...(sentAt === undefined ? {} : { sentAt }), ...(transientReplies === undefined ? {} : { transientReplies }), ...(result === undefined ? {} : { result }) };
 }
 
 /** The write transactions' option: committed means flushed to disk. */
@@ -93,9 +102,12 @@ export class UploadQueue {
     return (await this.all()).find((upload) => upload.taskId === taskId);
   }
 
-  /** Stores the upload's state; the upload itself never changes. */
-  async put(upload: QueuedUpload): Promise<void> {
-    const tx = this.db.transaction('states', 'readwrite', strict);
+  /**
+   * Stores the upload's state; the upload itself never changes. A relaxed write survives a reload
+   * or a crash of the browser, only not a power cut, and commits several times faster.
+   */
+  async put(upload: QueuedUpload, durability: IDBTransactionDurability = 'strict'): Promise<void> {
+    const tx = this.db.transaction('states', 'readwrite', { durability });
     await tx.store.put(stateOf(upload), upload.taskId);
     await tx.done;
   }

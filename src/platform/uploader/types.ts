@@ -71,6 +71,39 @@ export interface UploadResult {
   readonly status: UploadStatus;
 }
 
+/**
+ * How the sending worker takes a reply: "answered" ends the upload, "refused" ends it too but says
+ * the server turned the operation down, "transient" asks for another attempt after a back-off.
+ */
+export type ReplyKind = 'answered' | 'refused' | 'transient';
+
+/** HTTP's own word on a reply: a server error, a time-out or a rate limit is worth another attempt. */
+export function httpReplyKind(statusCode: number): ReplyKind {
+  return statusCode >= 500 || statusCode === 408 || statusCode === 429 ? 'transient' : 'answered';
+}
+
+/** An upload as it went out, for asking the server what became of it. */
+export interface SentUpload {
+  readonly taskId: string;
+  readonly url: string;
+  /** Unsealed, as sent. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly fields: readonly (readonly [string, string])[];
+  /** Epoch milliseconds, the device's clock. */
+  readonly queuedAt: number;
+}
+
+/**
+ * What the app knows of its server that the service cannot: how to read a reply, and whether an
+ * upload whose earlier attempt may have reached the server has taken effect there already. With
+ * one in place, an upload is never sent a second time blindly.
+ */
+export interface UploadCheck {
+  replyKind(statusCode: number, body: string): ReplyKind;
+  /** True when the server shows the upload's effect, false when it does not, null when that cannot be told now. */
+  alreadyApplied(upload: SentUpload): Promise<boolean | null>;
+}
+
 export type Unsubscribe = () => void;
 
 export interface UploadEvents<T> {

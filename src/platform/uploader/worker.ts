@@ -7,7 +7,7 @@ import { debugLog } from '../../utils/debug_log';
 import { WebFileService } from '../files/web';
 import { openSecureCipher, type SecureCipher } from '../secure_store/cipher';
 import { UploadEngine } from './engine';
-import { setUploader, type BackgroundEntry, type MultipartUpload, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { setUploader, type BackgroundEntry, type MultipartUpload, type UploadCheck, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
 import { kickChannelName, eventsChannelName, uploadLockName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
 import { headersLabel, queueUpload } from './queue_upload';
 import { openUploadQueue, type QueuedUpload, type UploadQueue } from './queue_store';
@@ -70,8 +70,9 @@ async function readFile(path: string): Promise<Blob> {
   return file.size === 0 ? new Blob([]) : file;
 }
 
-function createEngine(queue: UploadQueue, cipher: SecureCipher): UploadEngine {
+function createEngine(queue: UploadQueue, cipher: SecureCipher, check: UploadCheck | undefined): UploadEngine {
   return new UploadEngine({
+    check,
     queue,
     openHeaders: async (upload: QueuedUpload) => JSON.parse(await cipher.open(upload.headers, headersLabel(upload.taskId))) as Record<string, string>,
     readFile,
@@ -111,11 +112,12 @@ async function sendWhileHoldingLock(engine: UploadEngine): Promise<void> {
   else await work();
 }
 
-export async function runUploadWorker(run: () => Promise<void>): Promise<void> {
+/** `check` is the app's knowledge of its server: with it, an upload in doubt is not sent twice blindly. */
+export async function runUploadWorker(run: () => Promise<void>, check?: UploadCheck): Promise<void> {
   let engine: UploadEngine;
   try {
     const [queue, cipher] = await Promise.all([openUploadQueue(), openSecureCipher()]);
-    engine = createEngine(queue, cipher);
+    engine = createEngine(queue, cipher, check);
     setUploader(new WorkerUploader(engine, queue, cipher));
     relayEvents(engine);
     listenForKicks(engine);
