@@ -203,4 +203,16 @@ test('back on the first page after sign-in leaves the application', async ({ pag
   await expect(page).toHaveURL('about:blank');
 });
 
-test.skip('a foreground "order_error" message opens the operation queue (the queue page is not built yet)', () => undefined);
+test('a foreground "order_error" message opens the operation queue above the current page, whatever its token', async ({ page, serverUrl }) => {
+  await openApp(page, serverUrl, '/harness/account.html');
+  await signIn(page, '61234567');
+  await expect(bar(page)).toBeVisible();
+  await page.waitForFunction(() => '__pushFake' in window);
+  await page.evaluate(() => {
+    const push = (window as unknown as { __pushFake: { deliverForeground(m: unknown): void } }).__pushFake;
+    push.deliverForeground({ data: { target_type: 'order_error', target: 'background_task', firebase_token: 'another-device' } });
+  });
+  await expect(shown(page).getByRole('banner').getByRole('heading', { name: en.enqueued_operations })).toBeVisible();
+  expect(await page.evaluate(() => window.accountHarness.routes())).toEqual(['/main', '/offline/queue']);
+  await expectAccessible(page);
+});

@@ -1,9 +1,12 @@
 /**
- * The application as `src/main.tsx` starts it, with its navigator in reach of the test: pages that
- * no built page opens yet (the change of password, opened from settings) are pushed from here.
+ * The application as `src/main.tsx` starts it, with its navigator in reach of the test (pages can
+ * be pushed from here), and a way to queue an order operation as the order forms do, without
+ * walking through a form.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from '../src/api';
+import { OrderOperationRequest } from '../src/api/request/order';
 import { App } from '../src/app';
 import { setUpApp } from '../src/app_setup';
 import { initLocalization } from '../src/i18n';
@@ -14,7 +17,9 @@ declare global {
   interface Window {
     accountHarness: {
       routes(): string[];
-      push(route: '/profile/password'): void;
+      push(route: '/profile/password' | '/offline' | '/offline/queue'): void;
+      /** Queues the operation as the forms do; resolves with its task id. */
+      postOperation(uuid: string, trackingNumber: string, action: string): Promise<string>;
     };
   }
 }
@@ -23,6 +28,7 @@ const navigator = rootNavigator();
 window.accountHarness = {
   routes: () => navigator.entries.map((entry) => entry.name),
   push: (route) => void navigator.push(route),
+  postOperation: (uuid, trackingNumber, action) => Api.instance.order.backgroundPostAction(new OrderOperationRequest({ uuid, trackingNumber }), action),
 };
 
 setUpApp(navigator);

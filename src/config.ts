@@ -27,6 +27,8 @@ export const defaultMapTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png
 export const defaultMapTileAttribution = '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 /** The one user who sees the returnable-orders counter on the home tab. */
 export const defaultReturnableOrdersUserId = 69;
+/** Where the mailed operation queue goes unless VITE_SUPPORT_EMAIL names the real address. */
+export const defaultSupportEmail = 'support@ruvo.example';
 /**
  * The map web services (directions, place search, geocoding): by default the demo server's
  * stand-ins on the app's own origin; Google's are at "https://maps.googleapis.com/maps/api".
@@ -75,6 +77,11 @@ export class AppConfig {
   /** The one user whose home tab shows the returnable-orders counter. */
   static get returnableOrdersUserId(): number {
     return integerSetting(env('VITE_RETURNABLE_ORDERS_USER_ID'), defaultReturnableOrdersUserId);
+  }
+
+  /** The support address that the operation queue is mailed to. */
+  static get supportEmail(): string {
+    return env('VITE_SUPPORT_EMAIL') ?? defaultSupportEmail;
   }
 }
 

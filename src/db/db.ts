@@ -9,7 +9,9 @@ import { appInfo } from '../platform/app_info';
 import { temporaryDir } from '../platform/files/path';
 import { debugLog } from '../utils/debug_log';
 import { developerLog } from '../utils/developer_log';
-import { CsvExporter, CsvExportResult, defaultCsvExportDeps, noFileYet, type CsvExportDeps } from './csv_exporter';
+import { CsvExporter, CsvExportResult, defaultCsvExportDeps, noFileYet, type CsvExportDeps, type CsvRow } from './csv_exporter';
+import type { TaskOwner } from './daos/tasks_dao';
+import type { Task } from './database/records/task';
 import { Database } from './database/database';
 
 export interface DbDeps {
@@ -28,6 +30,16 @@ export const defaultDbDeps: DbDeps = {
 };
 
 export const exportFileStem = 'offline_task';
+
+/** A task as support's file has it: the columns it always had, without whose the task is. */
+function exportRow(task: Task): CsvRow {
+  return {
+    toJson: (writer) => {
+      const { userId: _owner, ...columns } = task.toJson(writer);
+      return columns;
+    },
+  };
+}
 
 /**
  * The pragma that places SQLite's temporary files. The path goes between double quotes, which
@@ -89,14 +101,14 @@ export class Db {
   }
 
   /**
-   * Writes the outstanding upload tasks into "offline_task.csv" for support. The result's text
-   * is the file's path, "No file created yet!" or "Error Occured: ..."; its `path` is set only
-   * when the file was written by this export.
+   * Writes the outstanding upload tasks of `owner` (see `TaskOwner`) into "offline_task.csv" for
+   * support. The result's text is the file's path, "No file created yet!" or "Error Occured: ...";
+   * its `path` is set only when the file was written by this export.
    */
-  async exportTaskAsCSV(): Promise<CsvExportResult> {
-    const tasks = await this.opened.tasksDao.getAllTasks();
+  async exportTaskAsCSV(owner?: TaskOwner): Promise<CsvExportResult> {
+    const tasks = await this.opened.tasksDao.getAllTasks(owner);
     if (tasks.length === 0) return new CsvExportResult(noFileYet, null);
-    const exporter = new CsvExporter(tasks, exportFileStem, this.deps.csvExport);
+    const exporter = new CsvExporter(tasks.map(exportRow), exportFileStem, this.deps.csvExport);
     const written = await exporter.writeResult;
     return new CsvExportResult(exporter.resultText, written ? exporter.file : null);
   }

@@ -14,6 +14,9 @@ import { statusFilterLabelKeys } from '../components/order/status_filter';
 import { homeLabelKeys } from '../pages/user/tabs/tab_home_model';
 import { orderPageKeys } from '../pages/order/order_page_keys';
 import { ScanException, ScanExceptionType } from '../bloc/scan/scan_exception';
+import { profileKeys } from '../pages/profile/profile_model';
+import { queueKeys } from '../pages/user/offline/queue_model';
+import { settingsKeys } from '../pages/user/tabs/tab_settings_model';
 
 const root = path.resolve(import.meta.dirname, '..');
 const translationsDir = path.resolve(root, '../public/assets/translations');
@@ -30,6 +33,9 @@ const tableKeys: string[] = [
   ...homeLabelKeys,
   ...orderPageKeys,
   ...Object.values(ScanExceptionType).map((type) => new ScanException({ type }).translationKey as string),
+  ...profileKeys,
+  ...queueKeys,
+  ...settingsKeys,
 ];
 
 function sourceFiles(dir: string): string[] {

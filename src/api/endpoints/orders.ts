@@ -1,3 +1,4 @@
+import { Auth } from '../../auth/auth';
 import type { Order } from '../../db/database/records/order';
 import { Db } from '../../db/db';
 import { SoundController } from '../../utils/sound';
@@ -103,7 +104,9 @@ export class OrderApi extends ApiEndpoint {
     const taskId: unknown = response.data;
     if (typeof taskId !== 'string') throw new TypeError('The background upload answered without a task id');
     // The task row is written while the upload is committed; the id is handed out once both are.
-    const [queued, recorded] = await Promise.allSettled([commit.committed, database.tasksDao.addUploadTask(taskId, request, path)]);
+    // The row names who queued it: another user signing in on this device never sees it.
+    const owner = Auth.instance.user?.id ?? null;
+    const [queued, recorded] = await Promise.allSettled([commit.committed, database.tasksDao.addUploadTask(taskId, request, path, owner)]);
     if (queued.status === 'rejected') {
       // Nothing was queued: a row for it would wait for ever.
       if (recorded.status === 'fulfilled') await database.tasksDao.deleteTask(taskId).catch((error: unknown) => debugLog('--delete unqueued task failed:', String(error)));

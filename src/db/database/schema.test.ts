@@ -44,7 +44,7 @@ describe('the tables as a file format', () => {
       'update_records',
     ]);
     expect(statements[0]).toBe(
-      'CREATE TABLE IF NOT EXISTS tasks (task_id VARCHAR NOT NULL, status INTEGER NOT NULL, error VARCHAR NULL, payload VARCHAR NULL, order_uuid VARCHAR NULL, tracking_number VARCHAR NULL, `action` VARCHAR NULL, PRIMARY KEY (task_id));',
+      'CREATE TABLE IF NOT EXISTS tasks (task_id VARCHAR NOT NULL, status INTEGER NOT NULL, error VARCHAR NULL, payload VARCHAR NULL, order_uuid VARCHAR NULL, tracking_number VARCHAR NULL, `action` VARCHAR NULL, user_id INTEGER NULL, PRIMARY KEY (task_id));',
     );
     expect(statements[5]).toBe('CREATE TABLE IF NOT EXISTS update_records (`key` VARCHAR NOT NULL, last_update INTEGER NULL, PRIMARY KEY (`key`));');
     expect(statements[3]).toMatch(/^CREATE TABLE IF NOT EXISTS orders \(uuid VARCHAR NOT NULL, status VARCHAR NOT NULL, status_text VARCHAR NOT NULL, /);
@@ -149,11 +149,11 @@ describe('the schema version', () => {
     return of.run({ sql: "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid", params: [] }).rows.map((row) => row[0] as string);
   }
 
-  it('makes a new file at version 1 and runs no schema statement on a file at version 1', async () => {
+  it('makes a new file at version 2 and runs no schema statement on a file at version 2', async () => {
     engine = await openMemoryEngine();
     setUpSchema(engine);
     expect(tables(engine)).toEqual(['tasks', 'failed_delivery_reasons', 'order_stats', 'orders', 'tracking_numbers', 'update_records']);
-    expect(engine.selectValue('PRAGMA user_version')).toBe(1);
+    expect(engine.selectValue('PRAGMA user_version')).toBe(2);
     const executed: string[] = [];
     const spy: SchemaConnection = { selectValue: (text) => engine!.selectValue(text), execute: (text) => executed.push(text) };
     setUpSchema(spy);
@@ -162,11 +162,21 @@ describe('the schema version', () => {
 
   it('refuses a file of another version and leaves it untouched', async () => {
     engine = await openMemoryEngine();
-    engine.execute('PRAGMA user_version = 2');
+    engine.execute('PRAGMA user_version = 3');
     expect(() => setUpSchema(engine!)).toThrow(NoUpgradeStrategyError);
-    expect(() => setUpSchema(engine!)).toThrow(/no upgrade strategy from version 2/);
+    expect(() => setUpSchema(engine!)).toThrow(/no upgrade strategy from version 3/);
     expect(tables(engine)).toEqual([]);
+    expect(engine.selectValue('PRAGMA user_version')).toBe(3);
+  });
+
+  it('gives a version 1 file the tasks\' user column, keeping its rows without a user', async () => {
+    engine = await openMemoryEngine();
+    engine.execute('CREATE TABLE tasks (task_id VARCHAR NOT NULL, status INTEGER NOT NULL, error VARCHAR NULL, payload VARCHAR NULL, order_uuid VARCHAR NULL, tracking_number VARCHAR NULL, `action` VARCHAR NULL, PRIMARY KEY (task_id))');
+    engine.execute("INSERT INTO tasks (task_id, status) VALUES ('t-1', 4)");
+    engine.execute('PRAGMA user_version = 1');
+    setUpSchema(engine);
     expect(engine.selectValue('PRAGMA user_version')).toBe(2);
+    expect(engine.run({ sql: 'SELECT task_id, status, user_id FROM tasks', params: [] }).rows).toEqual([['t-1', 4, null]]);
   });
 
   it('stores date-times as whole seconds and reals as reals', async () => {

@@ -1,13 +1,20 @@
 /**
  * Making the schema of a database file, run in the database worker when the file is opened. The
  * schema version lives in SQLite's user_version field: 0 for a new file (the six tables are then
- * created and the field set to 1), 1 for a file that is ready. Any other version is refused and
- * the file left as it is, since no upgrade strategy exists.
+ * created and the field set to the current version), 1 for a file made before the tasks knew
+ * whose they are (its tasks table gets the user column, its rows none), 2 for a file that is
+ * ready. Any other version is refused and the file left as it is.
  */
-import { tableDefinitions } from '../tables/tables';
+import { tableDefinitions, tasksDefinition } from '../tables/tables';
 import { TableInfo } from '../tables/table_info';
 
-export const schemaVersion = 1;
+export const schemaVersion = 2;
+
+/** The statements that bring a file of the version before to the current one. */
+export function upgradeStatements(): string[] {
+  const tasks = new TableInfo(null, tasksDefinition);
+  return [`ALTER TABLE ${tasks.tableName} ADD COLUMN ${tasks.column('userId').sqlDefinition}`];
+}
 
 /** The CREATE TABLE statements in creation order. */
 export function createStatements(): string[] {
@@ -30,10 +37,10 @@ export interface SchemaConnection {
 export function setUpSchema(connection: SchemaConnection): void {
   const version = Number(connection.selectValue('PRAGMA user_version'));
   if (version === schemaVersion) return;
-  if (version !== 0) throw new NoUpgradeStrategyError(version);
+  if (version !== 0 && version !== schemaVersion - 1) throw new NoUpgradeStrategyError(version);
   connection.execute('BEGIN');
   try {
-    for (const statement of createStatements()) connection.execute(statement);
+    for (const statement of version === 0 ? createStatements() : upgradeStatements()) connection.execute(statement);
     connection.execute(`PRAGMA user_version = ${schemaVersion}`);
     connection.execute('COMMIT');
   } catch (error) {

@@ -15,14 +15,21 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
   setup = wireClient(server);
+  preparedFor = [];
 });
+
+/** The users the store was made ready for, before their sessions were saved. */
+let preparedFor: (number | null)[] = [];
+const prepared = async (user: { id: number | null }) => void preparedFor.push(user.id);
 
 const bodies = async (path: string) => (await server.requests({ path })).map((r) => r.body);
 
 describe('account submits against the server', () => {
   it('sign-in opens the session and then sends the push token', async () => {
-    await submitLogin({ ...driver, password: server.password }, setup.api);
+    await submitLogin({ ...driver, password: server.password }, setup.api, prepared);
     expect(setup.auth.hasSession).toBe(true);
+    // The store was made the driver's before the session opened.
+    expect(preparedFor).toEqual([1001]);
     expect(setup.auth.user?.name).toBeTruthy();
     await expect.poll(() => setup.auth.firebaseToken).toBe('fake-push-token-1');
     await expect.poll(async () => (await server.requests({ method: 'PATCH' })).map((r) => r.path)).toEqual(['/api/driver/firebase-token/fake-push-token-1']);
@@ -30,7 +37,7 @@ describe('account submits against the server', () => {
   });
 
   it('a wrong password fails with 401001 and leaves no session', async () => {
-    const error = await errorOf(() => submitLogin({ ...driver, password: 'wrong-pass' }, setup.api));
+    const error = await errorOf(() => submitLogin({ ...driver, password: 'wrong-pass' }, setup.api, prepared));
     expect((error as ApiException).status).toBe(401001);
     expect(setup.auth.hasSession).toBe(false);
     expect(setup.auth.user).toBeNull();
@@ -39,7 +46,7 @@ describe('account submits against the server', () => {
 
   it('a token whose user cannot be fetched leaves no half session', async () => {
     await server.addFault({ path: '/users/me', method: 'GET', kind: 'status', status: 500000, message: 'down' });
-    const error = await errorOf(() => submitLogin({ ...driver, password: server.password }, setup.api));
+    const error = await errorOf(() => submitLogin({ ...driver, password: server.password }, setup.api, prepared));
     expect((error as ApiException).status).toBe(500000);
     expect(setup.auth.hasSession).toBe(false);
     expect(await setup.store.snapshot()).toEqual({});
@@ -47,7 +54,7 @@ describe('account submits against the server', () => {
 
   it('registration opens the session; verification sends the session user\'s phone', async () => {
     const phone = { phoneCountryCode: '86', phoneNumber: '13800138000' };
-    await submitRegistration({ ...phone, nickname: 'New Driver', password: 'secret99' }, setup.api);
+    await submitRegistration({ ...phone, nickname: 'New Driver', password: 'secret99' }, setup.api, prepared);
     expect(setup.auth.hasSession).toBe(true);
     expect(setup.auth.user?.phoneNumber).toBe('13800138000');
     expect(await server.requests({ method: 'PATCH' })).toEqual([]);
@@ -64,12 +71,12 @@ describe('account submits against the server', () => {
     const phone = await submitForgotPassword(driver, setup.api);
     expect(phone).toEqual(driver);
     await submitResetPassword(phone, { code: '123456', password: 'fresh-pass' }, setup.api);
-    await submitLogin({ ...driver, password: 'fresh-pass' }, setup.api);
+    await submitLogin({ ...driver, password: 'fresh-pass' }, setup.api, prepared);
     expect(setup.auth.hasSession).toBe(true);
   });
 
   it('the change of password sends the confirmation as the new password', async () => {
-    await submitLogin({ ...driver, password: server.password }, setup.api);
+    await submitLogin({ ...driver, password: server.password }, setup.api, prepared);
     const wrong = await errorOf(() => submitChangePassword({ currentPassword: 'nope-nope', passwordConfirm: 'newpass99' }, setup.api));
     expect((wrong as ApiException).status).toBe(401001);
     await submitChangePassword({ currentPassword: server.password, passwordConfirm: 'newpass99' }, setup.api);

@@ -4,7 +4,8 @@
  */
 import { Api } from '../../api';
 import { Auth } from '../../auth/auth';
-import { registerAccount, signIn } from '../../auth/sign_in';
+import { registerAccount, signIn, type BeforeSession } from '../../auth/sign_in';
+import { prepareStoreForUser } from '../../auth/user_switch';
 import { FirebaseHelper } from '../../fbm_helper';
 import { debugLog } from '../../utils/debug_log';
 import { ResetPasswordArguments } from './reset_password_arguments';
@@ -15,19 +16,23 @@ export interface PhoneValues {
 }
 
 
+/** Makes the device's store the signing-in user's (another user's data goes). */
+const prepareStore: BeforeSession = (user) => prepareStoreForUser(user);
+
 /**
- * Signs in; the session is saved only once the token and its user are both known good. Then
+ * Signs in; the session is saved only once the token and its user are both known good, and the
+ * store holds nothing of another user's. Then
  * this device's push token goes to the server, not waited for (the session's token is set by then,
  * so the call carries it).
  */
-export async function submitLogin(values: PhoneValues & { readonly password: string }, api: Api = Api.instance): Promise<void> {
-  await signIn({ phoneCountryCode: values.phoneCountryCode, phoneNumber: values.phoneNumber, password: values.password }, api);
+export async function submitLogin(values: PhoneValues & { readonly password: string }, api: Api = Api.instance, beforeSession: BeforeSession = prepareStore): Promise<void> {
+  await signIn({ phoneCountryCode: values.phoneCountryCode, phoneNumber: values.phoneNumber, password: values.password }, api, Auth.instance, beforeSession);
   FirebaseHelper.syncToken(api).catch((error: unknown) => debugLog('--syncToken after sign-in failed: ', error instanceof Error ? error.name : String(error)));
 }
 
 /** Registers and opens the new account's session; the push token is not sent here. */
-export async function submitRegistration(values: PhoneValues & { readonly nickname: string; readonly password: string }, api: Api = Api.instance): Promise<void> {
-  await registerAccount({ name: values.nickname, phoneCountryCode: values.phoneCountryCode, phoneNumber: values.phoneNumber, password: values.password }, api);
+export async function submitRegistration(values: PhoneValues & { readonly nickname: string; readonly password: string }, api: Api = Api.instance, beforeSession: BeforeSession = prepareStore): Promise<void> {
+  await registerAccount({ name: values.nickname, phoneCountryCode: values.phoneCountryCode, phoneNumber: values.phoneNumber, password: values.password }, api, Auth.instance, beforeSession);
 }
 
 /** Verifies the phone of the signed-in user (not a field of the page). */

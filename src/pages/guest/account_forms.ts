@@ -3,6 +3,7 @@
  * and which message a failed submit shows. The phone group brings its own rules.
  */
 import { ApiException } from '../../api/api_response';
+import { StoreNotPreparedError } from '../../auth/user_switch';
 import { TransportError } from '../../utils/http';
 
 export type AccountForm = 'login' | 'register' | 'validation' | 'forgotPassword' | 'resetPassword' | 'changePassword';
@@ -128,6 +129,7 @@ export function failureMessage(form: AccountForm, error: unknown): FormMessage |
     return { text: error.message ?? error.toString() };
   }
   if (error instanceof TransportError) return { text: error.displayText };
+  if (error instanceof StoreNotPreparedError) return { key: 'sign_in_store_failed' };
   return null;
 }
 
@@ -137,4 +139,5 @@ export const accountFormKeys: readonly string[] = [
   ...Object.values(submitKey),
   ...Object.values(titleKey),
   ...Object.values(specialStatusKeys).flatMap((keys) => Object.values(keys)),
+  'sign_in_store_failed',
 ];

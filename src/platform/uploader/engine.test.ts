@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 /** `replies` answers the sends in order; after the list ends every send gets 200 OK. */
-function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], missing: string[] = [], busy: string[] = [], extra: Partial<EngineDeps> = {}): Harness {
+function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], missing: string[] = [], busy: string[] = [], extra: Partial<EngineDeps> = {}, gate?: Promise<void>): Harness {
   const sent: string[] = [];
   const online = { value: true };
   const clock = { now: 1_000_000 };
@@ -53,6 +53,7 @@ function harness(queue: MemoryQueue, replies: (SendOutcome | Error)[] = [], miss
     },
     send: async (request: SendRequest) => {
       sent.push(String(request.body.get('uuid')));
+      await gate;
       const reply = replies.shift() ?? { kind: 'reply', statusCode: 200, body: '{"status":200000}' };
       if (reply instanceof Error) throw reply;
       return reply;
@@ -363,6 +364,53 @@ describe('UploadEngine with a check of the server', () => {
     h.engine.wake(true);
     await vi.waitFor(() => expect(h.results).toHaveLength(1));
     expect(check.asked).toHaveLength(1);
+  });
+});
+
+describe('UploadEngine.cancel', () => {
+  it('ends a waiting upload as cancelled before answering, and never sends it', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    queue.add(upload('b'));
+    const h = harness(queue);
+    h.online.value = false;
+    await startEngine(h);
+    expect(await h.engine.cancel('a')).toBe('cancelled');
+    expect(queue.status('a')).toBe(UploadStatus.cancelled);
+    h.online.value = true;
+    h.engine.wake(true);
+    await vi.waitFor(() => expect(h.results.map((r) => r.taskId)).toEqual(['b']));
+    expect(h.sent).toEqual(['b']);
+  });
+
+  it('cancels an upload queued after the engine last looked, which is then never loaded', async () => {
+    const queue = new MemoryQueue();
+    const h = harness(queue);
+    h.online.value = false;
+    await startEngine(h);
+    queue.add(upload('late'));
+    expect(await h.engine.cancel('late')).toBe('cancelled');
+    h.online.value = true;
+    h.engine.wake(true);
+    queue.add(upload('next'));
+    h.engine.wake();
+    await vi.waitFor(() => expect(h.results.map((r) => r.taskId)).toEqual(['next']));
+    expect(h.sent).toEqual(['next']);
+  });
+
+  it('leaves the upload on the wire alone, and tells the ended and the unknown apart', async () => {
+    const queue = new MemoryQueue();
+    queue.add(upload('a'));
+    let release = () => {};
+    const h = harness(queue, [], [], [], {}, new Promise<void>((resolve) => (release = resolve)));
+    await startEngine(h);
+    await vi.waitFor(() => expect(h.sent).toEqual(['a']));
+    expect(await h.engine.cancel('a')).toBe('sending');
+    release();
+    await vi.waitFor(() => expect(h.results).toHaveLength(1));
+    expect(await h.engine.cancel('a')).toBe('ended');
+    expect(await h.engine.cancel('never-queued')).toBe('unknown');
+    expect(queue.status('a')).toBe(UploadStatus.completed);
   });
 });
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../../utils/debug_log';
 import { Emitter } from './emitter';
-import { httpReplyKind, UploadStatus, type UploadCheck, type UploadProgress, type UploadResult } from './types';
+import { httpReplyKind, UploadStatus, type CancelOutcome, type UploadCheck, type UploadProgress, type UploadResult } from './types';
 import { isEnded, type QueuedUpload, type StoredResult, type UploadQueue } from './queue_store';
 import type { SendOutcome, SendRequest } from './xhr_send';
 
@@ -84,6 +84,10 @@ export class UploadEngine {
   private retryNow = false;
   private wakeUp: (() => void) | undefined;
   private stopped = false;
+  /** The upload being attempted: from reading its files to its outcome, it can no longer be cancelled. */
+  private sending: string | undefined;
+  /** Cancelled before this engine loaded them: never loaded. */
+  private readonly cancelledIds = new Set<string>();
 
   constructor(private readonly deps: EngineDeps) {}
 
@@ -108,6 +112,32 @@ export class UploadEngine {
   stop(): void {
     this.stopped = true;
     this.wake();
+  }
+
+  /**
+   * Makes sure the upload is never sent: one still waiting (in hand, or queued since the engine
+   * last looked) is ended as cancelled, stored before the answer; one on the wire, or sent before
+   * without a known outcome, is left to end as it will ("sending"). Cancelling sends no result event: the caller removes its own record.
+   */
+  async cancel(taskId: string): Promise<CancelOutcome> {
+    let stored: QueuedUpload | undefined;
+    if (this.sending !== taskId && !this.pending.some((upload) => upload.taskId === taskId)) {
+      stored = (await this.deps.queue.all()).find((upload) => upload.taskId === taskId);
+      if (!stored) return 'unknown';
+    }
+    // Looked at again after the read: the upload may have been loaded, or its attempt begun. One
+    // that went out before and whose outcome is unknown may be on the server already.
+    if (this.sending === taskId || this.inDoubt.has(taskId)) return 'sending';
+    const index = this.pending.findIndex((upload) => upload.taskId === taskId);
+    const upload = index >= 0 ? this.pending[index] : stored;
+    if (!upload) return 'unknown';
+    if (isEnded(upload)) return 'ended';
+    if (index >= 0) this.pending.splice(index, 1);
+    this.cancelledIds.add(taskId);
+    this.prepared.delete(taskId);
+    upload.status = UploadStatus.cancelled;
+    await this.deps.queue.put(upload);
+    return 'cancelled';
   }
 
   /** Loads the queue and delivers again the results of uploads that ended but were not cleared. */
@@ -166,7 +196,7 @@ export class UploadEngine {
     }
     for (const upload of added) {
       this.lastSeq = Math.max(this.lastSeq, upload.seq ?? 0);
-      if (!isEnded(upload)) this.pending.push(upload);
+      if (!isEnded(upload) && !this.cancelledIds.has(upload.taskId)) this.pending.push(upload);
     }
   }
 
@@ -185,6 +215,15 @@ export class UploadEngine {
   }
 
   private async attempt(upload: QueuedUpload): Promise<void> {
+    this.sending = upload.taskId;
+    try {
+      await this.send(upload);
+    } finally {
+      this.sending = undefined;
+    }
+  }
+
+  private async send(upload: QueuedUpload): Promise<void> {
     // "Running" is not stored: what a restart must know is whether the upload went out (`sentAt`).
     upload.status = UploadStatus.running;
     this.deliver(() => this.progress.emit({ taskId: upload.taskId, status: UploadStatus.running, progress: 0 }));

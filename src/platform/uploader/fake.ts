@@ -1,5 +1,5 @@
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
+import type { BackgroundEntry, CancelOutcome, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
 import { checkUpload } from './queue_upload';
 
 /**
@@ -20,6 +20,11 @@ export class FakeUploader implements Uploader {
   failCommit: Error | undefined;
   /** When set, staged uploads commit only when the test calls it. */
   holdCommits: { release: () => void; wait: Promise<void> } | undefined;
+  /** What `cancel` answers; "cancelled" also forgets the queued upload. */
+  cancelOutcome: CancelOutcome = 'cancelled';
+  /** Makes `cancel` fail, as a service that cannot be reached would. */
+  failCancel: Error | undefined;
+  readonly cancelled: string[] = [];
   private nextId = 1;
 
   async enqueue(upload: MultipartUpload): Promise<string> {
@@ -53,6 +58,16 @@ export class FakeUploader implements Uploader {
   async registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {
     this.registered.push(entry.name);
     await entry.run();
+  }
+
+  async cancel(taskId: string): Promise<CancelOutcome> {
+    await Promise.resolve();
+    if (this.failCancel) throw this.failCancel;
+    if (this.cancelOutcome === 'cancelled') {
+      this.cancelled.push(taskId);
+      this.queued.delete(taskId);
+    }
+    return this.cancelOutcome;
   }
 
   async clearUploads(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Uploader, UploadEvents, UploadProgress, UploadResult, MultipartUpload, BackgroundEntry, StagedUpload, Unsubscribe } from './types';
+import type { CancelOutcome, Uploader, UploadEvents, UploadProgress, UploadResult, MultipartUpload, BackgroundEntry, StagedUpload, Unsubscribe } from './types';
 
 /** Loads the browser implementation on first use, so that importing the accessor costs nothing. */
 export class LazyUploader implements Uploader {
@@ -30,6 +30,10 @@ export class LazyUploader implements Uploader {
 
   async registerBackgroundHandler(entry: BackgroundEntry): Promise<void> {
     return (await this.target()).registerBackgroundHandler(entry);
+  }
+
+  async cancel(taskId: string): Promise<CancelOutcome> {
+    return (await this.target()).cancel(taskId);
   }
 
   async clearUploads(): Promise<void> {

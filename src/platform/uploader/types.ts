@@ -129,6 +129,18 @@ export interface StagedUpload {
   readonly committed: Promise<void>;
 }
 
+/**
+ * What cancelling found. cancelled: it was waiting and now never goes; ended: it had already
+ * completed, failed or been cancelled; unknown: the service has no such upload (cleared); sending:
+ * it is on the wire and ends as it will.
+ */
+export type CancelOutcome = 'cancelled' | 'ended' | 'unknown' | 'sending';
+
+/** True when the upload will not reach the server from now on (it may have reached it before, if ended). */
+export function isNotSent(outcome: CancelOutcome): boolean {
+  return outcome !== 'sending';
+}
+
 export interface Uploader {
   /** Queues the upload durably and returns its task id; the upload runs later. */
   enqueue(upload: MultipartUpload): Promise<string>;
@@ -142,6 +154,8 @@ export interface Uploader {
   readonly result: UploadEvents<UploadResult>;
   /** Registers the entry point; completes when its handler listens. */
   registerBackgroundHandler(entry: BackgroundEntry): Promise<void>;
+  /** Makes sure a waiting upload is never sent; see `CancelOutcome`. */
+  cancel(taskId: string): Promise<CancelOutcome>;
   /** Forgets the uploads that have ended. */
   clearUploads(): Promise<void>;
   /** True when the service knows of uploads that have not ended yet. */

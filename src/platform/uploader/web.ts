@@ -1,7 +1,8 @@
 import { debugLog } from '../../utils/debug_log';
 import { openSecureCipher } from '../secure_store/cipher';
 import { Emitter } from './emitter';
-import type { BackgroundEntry, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
+import type { BackgroundEntry, CancelOutcome, MultipartUpload, StagedUpload, Uploader, UploadProgress, UploadResult } from './types';
+import { requestCancel } from './cancel_channel';
 import { eventsChannelName, kickChannelName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
 import { stageUpload } from './queue_upload';
 import { openUploadQueue } from './queue_store';
@@ -56,6 +57,10 @@ export class WebUploader implements Uploader {
       throw error;
     });
     return this.registration;
+  }
+
+  cancel(taskId: string): Promise<CancelOutcome> {
+    return requestCancel(taskId, openUploadQueue);
   }
 
   async clearUploads(): Promise<void> {

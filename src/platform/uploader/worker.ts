@@ -7,7 +7,8 @@ import { debugLog } from '../../utils/debug_log';
 import { WebFileService } from '../files/web';
 import { openSecureCipher, type SecureCipher } from '../secure_store/cipher';
 import { UploadEngine } from './engine';
-import { setUploader, type BackgroundEntry, type MultipartUpload, type UploadCheck, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { setUploader, type BackgroundEntry, type CancelOutcome, type MultipartUpload, type UploadCheck, type Uploader, type UploadEvents, type UploadProgress, type UploadResult } from './index';
+import { answerCancels, requestCancel } from './cancel_channel';
 import { kickChannelName, eventsChannelName, uploadLockName, type EventMessage, type KickMessage, type WorkerStatusMessage } from './messages';
 import { headersLabel, queueUpload } from './queue_upload';
 import { openUploadQueue, type QueuedUpload, type UploadQueue } from './queue_store';
@@ -50,6 +51,10 @@ class WorkerUploader implements Uploader {
    */
   async hasPendingUploads(): Promise<boolean> {
     return this.engine.hasPending();
+  }
+
+  cancel(taskId: string): Promise<CancelOutcome> {
+    return requestCancel(taskId, openUploadQueue);
   }
 
   async clearUploads(): Promise<void> {
@@ -104,7 +109,13 @@ function tell(message: WorkerStatusMessage): void {
 async function sendWhileHoldingLock(engine: UploadEngine): Promise<void> {
   const work = async (): Promise<void> => {
     debugLog('--uploader: this page sends the upload queue');
-    await engine.start();
+    // Cancels are answered from the moment the lock is held; they wait until the queue is loaded.
+    const started = engine.start();
+    answerCancels(async (taskId) => {
+      await started;
+      return engine.cancel(taskId);
+    });
+    await started;
     await engine.run();
   };
   const locks = self.navigator.locks as LockManager | undefined;

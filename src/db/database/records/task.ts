@@ -1,7 +1,9 @@
 /**
  * One row of the tasks table: a queued background upload of an order operation, with the upload
  * status (1 enqueued, 2 running, 3 completed, 4 failed, 5 cancelled, 6 paused) and the server's
- * message when it rejected the operation. `TasksCompanion` is its partial row.
+ * message when it rejected the operation, and the id of the user who queued it (none in rows of an
+ * older file), so that the queue of one user is never shown to the next. `TasksCompanion` is its
+ * partial row.
  */
 import type { OrderOperationRequest } from '../../../api/request/order';
 import type { JsonObject } from '../../../utils/json_reader';
@@ -17,6 +19,7 @@ const taskColumns = {
   orderUuid: { column: 'order_uuid', jsonKey: 'orderUuid', kind: 'text' },
   trackingNumber: { column: 'tracking_number', jsonKey: 'trackingNumber', kind: 'text' },
   action: { column: 'action', kind: 'text' },
+  userId: { column: 'user_id', jsonKey: 'userId', kind: 'integer' },
 } as const;
 
 type TaskField = keyof typeof taskColumns;
@@ -32,6 +35,7 @@ export interface TaskValues {
   readonly orderUuid: string | null;
   readonly trackingNumber: string | null;
   readonly action: string | null;
+  readonly userId: number | null;
 }
 
 export type TaskSlots = { readonly [K in TaskField]?: TaskValues[K] };
@@ -44,17 +48,18 @@ export class Task implements TaskValues {
   declare readonly orderUuid: string | null;
   declare readonly trackingNumber: string | null;
   declare readonly action: string | null;
+  declare readonly userId: number | null;
 
   constructor(init: TaskSlots = {}) {
     assignFields(this, init, taskFields);
   }
 
-  /** Reads the seven columns under `prefix` + the column name; the payload through its converter. */
+  /** Reads the eight columns under `prefix` + the column name; the payload through its converter. */
   static fromData(row: { readonly [column: string]: unknown }, prefix = ''): Task {
     return new Task(valuesFromRow(row, prefix, taskFields));
   }
 
-  /** The seven keys in field order, each value through `writer` (by default as it is). */
+  /** The eight keys in field order, each value through `writer` (by default as it is). */
   toJson(writer: ValueWriter = (value) => value): JsonObject {
     return recordJson(this, taskFields, writer);
   }

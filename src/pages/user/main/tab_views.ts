@@ -13,4 +13,5 @@ export const tabViews: Partial<Record<TabViewName, () => Promise<TabView>>> = {
   TabDelivery: () => import('../tabs/tab_delivery').then((m) => m.TabDelivery),
   TabSignFor: () => import('../tabs/tab_sign_for').then((m) => m.TabSignFor),
   TabCheck: () => import('../tabs/tab_check').then((m) => m.TabCheck),
+  TabSettings: () => import('../tabs/tab_settings').then((m) => m.TabSettings),
 };

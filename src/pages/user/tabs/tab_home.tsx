@@ -44,7 +44,8 @@ const shortcutIcons: Record<HomeShortcut['icon'], typeof Widgets> = { now_widget
 
 function HomeHeader({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }): ReactNode {
   const navigator = useNavigator();
-  const tasks = useMemo(() => Db._singleton.opened.tasksDao.countOutstandingTasksStream(), []);
+  // Only the signed-in user's operations: another user's, still being sent, count for them alone.
+  const tasks = useMemo(() => Db._singleton.opened.tasksDao.countOutstandingTasksStream(Auth.instance.user?.id ?? null), []);
   const { data: outstanding } = useLiveStream(tasks);
   const name = Auth.instance.user?.name ?? '';
   return (
