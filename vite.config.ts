@@ -64,7 +64,9 @@ export default defineConfig(({ mode }) => ({
         sourcemap: false,
         cleanupOutdatedCaches: true,
         globPatterns: ['**/*.{js,css,html,wasm,json,mp3,png,jpg,svg,ico}'],
-        globIgnores: ['**/harness/**', '**/harness_*'],
+        // SQLite's own worker front end and its OPFS proxy are built beside the library but never
+        // started: the app runs SQLite in its own database worker on opfs-sahpool.
+        globIgnores: ['**/harness/**', '**/harness_*', '**/sqlite3-worker1-*', '**/sqlite3-opfs-async-proxy-*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/__control\//, /^\/harness\//, /^\/tiles\//],

@@ -6,9 +6,12 @@
  * its slowest step: the steps run together and nothing else waits.
  *
  * Also the size of the first JavaScript the app's page loads (its entry and the modules it
- * preloads), gzipped, and whether map, camera, decoder, signature or QR code sit in it.
+ * preloads), gzipped, and whether map, camera, decoder, signature or QR code sit in it; and what
+ * the real app fetches before its first page is painted, signed out (the sign-in page) and signed
+ * in (the shell): every JavaScript and wasm file, counted, with their gzipped bytes; and whether
+ * the service worker precaches files that no page loads.
  */
-import { chromium } from '@playwright/test';
+import { chromium, type Page, type Request } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -38,6 +41,71 @@ async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; la
     }
   }
   return { files, gzipped, lateLibraries: [...lateLibraries] };
+}
+
+interface Fetched {
+  readonly files: number;
+  readonly jsGzipped: number;
+  readonly wasmGzipped: number;
+}
+
+/** The JavaScript and wasm files the page fetched (also from a worker) until `painted` holds, gzipped from the build. */
+async function fetchedUntil(page: Page, open: () => Promise<unknown>, painted: () => Promise<unknown>): Promise<Fetched> {
+  const urls = new Set<string>();
+  const listen = (request: Request): void => {
+    // The service worker's own fetches fill its precache; the page does not wait for them.
+    if (request.serviceWorker()) return;
+    const pathname = new URL(request.url()).pathname;
+    if (/\.(js|mjs|wasm)$/.test(pathname)) urls.add(pathname);
+  };
+  page.context().on('request', listen);
+  await open();
+  await painted();
+  page.context().off('request', listen);
+  let jsGzipped = 0;
+  let wasmGzipped = 0;
+  for (const pathname of urls) {
+    const size = gzipSync(await readFile(path.join(appDist, pathname))).length;
+    if (pathname.endsWith('.wasm')) wasmGzipped += size;
+    else jsGzipped += size;
+  }
+  return { files: urls.size, jsGzipped, wasmGzipped };
+}
+
+/** The real app's first pages: fetched files signed out and signed in, and precached files no page loads. */
+async function firstPages(): Promise<void> {
+  const { app, url } = await startServer({ staticRoot: appDist });
+  const profile = await mkdtemp(path.join(tmpdir(), 'bench-launch-pages-'));
+  const open = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, viewport: { width: 390, height: 844 } });
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const line = (name: string, fetched: Fetched) =>
+    `  ${name}: ${fetched.files} JavaScript and wasm files (target at most 12), ${kB(fetched.jsGzipped)} gzipped JavaScript (target at most 300 kB) + ${kB(fetched.wasmGzipped)} wasm`;
+  try {
+    let context = await open();
+    await context.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
+    let page = context.pages()[0] ?? (await context.newPage());
+    const password = page.locator('input[type="password"]');
+    const signedOut = await fetchedUntil(page, () => page.goto(url), () => password.waitFor({ timeout: 60000 }));
+    await page.locator('input:not([type="password"])').last().fill('61234567');
+    await password.fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('navigation').waitFor({ timeout: 60000 });
+    await context.close();
+    // Signed in, a fresh start: the service worker's cache is bypassed for the count (it serves the same files).
+    context = await open();
+    page = context.pages()[0] ?? (await context.newPage());
+    const signedIn = await fetchedUntil(page, () => page.goto(url), () => page.getByRole('navigation').waitFor({ timeout: 60000 }));
+    await context.close();
+    console.log(`the real app's first page, fetched before it is painted (from a fresh browser over the same profile):`);
+    console.log(line('sign-in page, signed out', signedOut));
+    console.log(line('the shell, signed in', signedIn));
+    const sw = await readFile(path.join(appDist, 'sw.js'), 'utf8');
+    const unused = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).filter((file) => /sqlite3-worker1|sqlite3-opfs-async-proxy|harness/.test(file));
+    console.log(`  precached but loaded by no page (SQLite's own worker and OPFS proxy, test pages): ${unused.length === 0 ? 'none' : unused.join(', ')}`);
+  } finally {
+    await app.close();
+    await rm(profile, { recursive: true, force: true });
+  }
 }
 
 export async function run(): Promise<void> {
@@ -85,4 +153,5 @@ export async function run(): Promise<void> {
     await app.close();
     await rm(profile, { recursive: true, force: true });
   }
+  await firstPages();
 }

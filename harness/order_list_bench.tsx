@@ -9,6 +9,7 @@ import { benchFrame } from './bench_page';
 import { User } from '../src/api/response/user';
 import { Auth } from '../src/auth/auth';
 import { PreloadEvent } from '../src/bloc/base_event';
+import { ListMemory } from '../src/bloc/order_list/list_memory';
 import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
 import { appSources } from '../src/bloc/store_sources';
 import { OrderListScaffold } from '../src/components/order/base_layout';
@@ -25,16 +26,28 @@ declare global {
     listBench: {
       /** Stores `count` deliverable orders (once). */
       seed(count: number): Promise<void>;
-      /** Mounts the list; answers the milliseconds to the first frame painted after its first cards. */
-      openList(): Promise<number>;
+      /**
+       * Mounts the list; answers the milliseconds to the first frame painted after its first cards.
+       * With `remembered`, the list is given the rows the previous one showed, as a revisited tab is.
+       */
+      openList(remembered?: boolean): Promise<number>;
       closeList(): Promise<void>;
       /** The live query of the same list, alone: milliseconds to its first result. */
       liveQueryFirst(): Promise<number>;
-      /** Scrolls the list to its end (or past `cardLimit` cards) in steps; the longest task and the most cards mounted. */
-      scrollThrough(step: number, cardLimit?: number): Promise<{ longestTaskMs: number; longTasks: number; maxCards: number; reachedEnd: boolean; ms: number }>;
+      /**
+       * Scrolls the list to its end (or past `cardLimit` cards) in steps, one a frame: the longest
+       * task, the most cards mounted, and the longest and median step (from the scroll to the next frame).
+       */
+      scrollThrough(
+        step: number,
+        cardLimit?: number,
+      ): Promise<{ longestTaskMs: number; longTasks: number; maxCards: number; reachedEnd: boolean; ms: number; longestStepMs: number; medianStepMs: number; p99StepMs: number; stepsOver30Ms: number; steps: number }>;
     };
   }
 }
+
+let remembering = false;
+const listMemory = new ListMemory(() => (remembering ? 1 : null));
 
 function frameAfter(condition: () => boolean): Promise<void> {
   return new Promise((resolve) => {
@@ -47,7 +60,7 @@ function frameAfter(condition: () => boolean): Promise<void> {
 }
 
 function BenchPage(): ReactNode {
-  const sources = { ...appSources(), orderApi: { getOrdersByStatus: () => new Promise<never>(() => {}) } };
+  const sources = { ...appSources(), orderApi: { getOrdersByStatus: () => new Promise<never>(() => {}) }, listMemory };
   return (
     <HolderProvider
       create={() => {
@@ -77,7 +90,8 @@ window.listBench = {
     lastNumber = orders[orders.length - 1].trackingNumber ?? '';
     await Db._singleton.opened.ordersDao.syncListByStatus(orders, 'deliverable');
   },
-  async openList() {
+  async openList(remembered = false) {
+    remembering = remembered;
     const start = performance.now();
     frame.show(true);
     await frameAfter(() => cards() > 0);
@@ -107,18 +121,33 @@ window.listBench = {
     });
     observer.observe({ type: 'longtask' });
     let maxCards = 0;
+    const steps: number[] = [];
     const start = performance.now();
     const limit = cardLimit === undefined ? Infinity : cardLimit * 230;
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1 && scroller.scrollTop < limit) {
+      const stepStart = performance.now();
       scroller.scrollTop += step;
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      steps.push(performance.now() - stepStart);
       maxCards = Math.max(maxCards, cards());
     }
     const ms = performance.now() - start;
     await new Promise((resolve) => setTimeout(resolve, 100));
     observer.disconnect();
     const reachedEnd = document.querySelector(`[data-tracking-number="${lastNumber}"]`) !== null;
-    return { longestTaskMs: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length, maxCards, reachedEnd, ms };
+    const sorted = [...steps].sort((a, b) => a - b);
+    return {
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      maxCards,
+      reachedEnd,
+      ms,
+      longestStepMs: sorted.length ? sorted[sorted.length - 1] : 0,
+      medianStepMs: sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0,
+      p99StepMs: sorted.length ? sorted[Math.floor(sorted.length * 0.99)] : 0,
+      stepsOver30Ms: sorted.filter((ms) => ms > 30).length,
+      steps: sorted.length,
+    };
   },
 };
 

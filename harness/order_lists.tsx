@@ -35,7 +35,7 @@ const phones: Record<string, string> = { driver: '61234567', driver2: '62345678'
 
 function describe(args: unknown): string {
   if (!(args instanceof RouteArguments)) return String(args);
-  const fields = Object.entries(args).filter(([key, value]) => key !== 'recordName' && value !== undefined);
+  const fields = Object.entries(args).filter(([key, value]) => key !== 'recordName' && key !== 'shown' && value !== undefined);
   return `${args.recordName} ${JSON.stringify(Object.fromEntries(fields.map(([key, value]) => [key, key === 'order' ? (value as { trackingNumber: string }).trackingNumber : value])))}`;
 }
 

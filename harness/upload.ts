@@ -27,7 +27,7 @@ declare global {
       rawQueue(): Promise<string>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
       /** Posts the bodies one after the other with XHR from the page: the bench's baseline. */
-      postDirect(uploads: MultipartUpload[]): Promise<number>;
+      postDirect(uploads: MultipartUpload[], durable?: boolean): Promise<number>;
       /** Queues the uploads and waits for all their results. */
       postQueued(uploads: MultipartUpload[]): Promise<number>;
       startBlockMonitor(): void;

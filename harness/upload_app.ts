@@ -37,7 +37,7 @@ declare global {
       /** Posts the operations and waits until every task row has completed; the time in ms. */
       postAll(operations: { action: string; request: Record<string, unknown> }[]): Promise<number>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
-      postDirect(uploads: MultipartUpload[]): Promise<number>;
+      postDirect(uploads: MultipartUpload[], durable?: boolean): Promise<number>;
       startBlockMonitor(): void;
       stopBlockMonitor(): { longTask: number; timerGap: number };
     };

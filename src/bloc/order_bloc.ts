@@ -10,6 +10,8 @@ export interface OrderRef {
   readonly uuid?: string | null;
   /** A sign-for code typed on the sign-for tab. */
   readonly signCode?: string | null;
+  /** The record the opener showed, for the page's first frame; never looked up. */
+  readonly shown?: Order;
 }
 
 export interface OrderSources {

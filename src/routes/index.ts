@@ -8,6 +8,7 @@
  */
 import type { ComponentType } from 'react';
 import type { Photo } from '../components/photo_picker/photo';
+import type { Order } from '../db/database/records/order';
 import type { Signature } from '../components/signature/model';
 import { useStack, type NavigationStack } from '../lib/navigation';
 import type { CamScannerArgument } from '../pages/cam_scanner_argument';
@@ -32,12 +33,15 @@ export class OrderRef extends RouteArguments {
   readonly uuid?: string;
   /** The order's sign code, typed on the sign-for tab. */
   readonly signCode?: string;
+  /** The record the opener showed, if any: drawn until the page's own copy is read; not a key. */
+  readonly shown?: Order;
 
-  constructor(key: { trackingNumber: string } | { uuid: string } | { signCode: string }) {
+  constructor(key: { trackingNumber: string } | { uuid: string } | { signCode: string }, shown?: Order) {
     super();
     if ('trackingNumber' in key) this.trackingNumber = key.trackingNumber;
     else if ('uuid' in key) this.uuid = key.uuid;
     else this.signCode = key.signCode;
+    if (shown) this.shown = shown;
   }
 }
 

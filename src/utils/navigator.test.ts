@@ -30,7 +30,8 @@ function plain(args: unknown): Record<string, unknown> {
 
 describe('navigation functions', () => {
   it.each([
-    ['viewOrderDetails', (n: nav.RouteOpener) => nav.viewOrderDetails(n, order), 'push', '/order/details', OrderRef, { uuid: 'u-1' }],
+    // The shown order draws the details page's title at once; the uuid is the only key.
+    ['viewOrderDetails', (n: nav.RouteOpener) => nav.viewOrderDetails(n, order), 'push', '/order/details', OrderRef, { uuid: 'u-1', shown: order }],
     ['openDeliveryAction', (n: nav.RouteOpener) => nav.openDeliveryAction(n, 'P-9'), 'push', '/order/delivery', OrderRef, { trackingNumber: 'P-9' }],
     ['openDeliveryFailure', (n: nav.RouteOpener) => nav.openDeliveryFailure(n, order), 'push', '/order/delivery/failed', DeliveryActionArgument, { order, scanned: [] }],
     ['openDeliverySuccess', (n: nav.RouteOpener) => nav.openDeliverySuccess(n, order, 'Sign'), 'push', '/order/delivery/success', DeliveryActionArgument, { order, title: 'Sign' }],

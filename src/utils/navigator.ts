@@ -16,7 +16,7 @@ function listOf(scanned: string | undefined): string[] {
 }
 
 export function viewOrderDetails(navigator: RouteOpener, order: Order): Promise<unknown> {
-  return navigator.push('/order/details', new OrderRef({ uuid: order.uuid ?? '' }));
+  return navigator.push('/order/details', new OrderRef({ uuid: order.uuid ?? '' }, order));
 }
 
 export function openDeliveryAction(navigator: RouteOpener, reference: string): Promise<unknown> {

@@ -9,11 +9,20 @@ export class HeldStream<T> implements LiveStream<T> {
   private readonly stops = new Set<Unsubscribe>();
   private released = false;
 
-  constructor(private readonly source: LiveStream<T>) {}
+  constructor(
+    private readonly source: LiveStream<T>,
+    /** A value to show before the source's first: the rows the same list showed last. */
+    readonly seed?: T,
+    /** Told of every value the source delivers. */
+    private readonly onValue?: (value: T) => void,
+  ) {}
 
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe {
     if (this.released) return () => {};
-    const stopSource = this.source.listen(onData, onError);
+    const stopSource = this.source.listen((value) => {
+      this.onValue?.(value);
+      onData(value);
+    }, onError);
     const stop = (): void => {
       if (this.stops.delete(stop)) stopSource();
     };

@@ -13,6 +13,7 @@ import { storeSources, type StoreSources } from '../store_sources';
 import { TestApi } from '../test_support/scripted_api';
 import { openTestDatabase } from '../../db/test_support/store';
 import { HeldStream } from './held_stream';
+import { ListMemory } from './list_memory';
 import { OrderListBloc } from './order_list_bloc';
 import { ErrorState, type OrderListState } from './order_list_state';
 
@@ -132,5 +133,42 @@ describe('OrderListBloc', () => {
     expect([first.listenerCount, second.listenerCount]).toEqual([0, 1]);
     await bloc.close();
     expect(second.listenerCount).toBe(0);
+  });
+});
+
+describe('the lists remembered between visits', () => {
+  it('gives a list built again the rows the last one showed, for the same user only', async () => {
+    let user: number | null = 1;
+    const listMemory = new ListMemory(() => user);
+    await database.ordersDao.save(orderWith('T-1', [['A', 1]], 'picked'));
+    api.listAnswers = [{ value: [orderWith('T-1', [['A', 1]], 'picked')] }, { value: [orderWith('T-1', [['A', 1]], 'picked')] }];
+    const first = new OrderListBloc('deliverable', { ...sources, listMemory });
+    first.add(new PreloadEvent());
+    await first.whenIdle();
+    expect((first.state.stream as HeldStream<readonly Order[]>).seed).toBeUndefined();
+    expect(await shown(first)).toEqual(['T-1']);
+    await first.close();
+
+    const again = new OrderListBloc('deliverable', { ...sources, listMemory });
+    again.add(new PreloadEvent());
+    await again.whenIdle();
+    expect((again.state.stream as HeldStream<readonly Order[]>).seed?.map((order) => order.trackingNumber)).toEqual(['T-1']);
+    await again.close();
+
+    expect(listMemory.recall('pickable')).toBeUndefined();
+    user = 2;
+    expect(listMemory.recall('deliverable')).toBeUndefined();
+    user = null;
+    expect(listMemory.recall('deliverable')).toBeUndefined();
+  });
+
+  it('keeps one user at a time', () => {
+    let user = 1;
+    const listMemory = new ListMemory(() => user);
+    listMemory.remember('deliverable', [orderWith('T-1', [['A', 1]], 'picked')]);
+    user = 2;
+    listMemory.remember('pickable', []);
+    user = 1;
+    expect(listMemory.recall('deliverable')).toBeUndefined();
   });
 });

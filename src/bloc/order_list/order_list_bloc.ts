@@ -1,12 +1,14 @@
 import type { Order } from '../../db/database/records/order';
 import type { LiveStream } from '../../lib/sql/live_query';
 import { EventStateHolder, textForm } from '../../lib/state_holder';
+import { Auth } from '../../auth/auth';
 import { debugLog } from '../../utils/debug_log';
 import { developerLog } from '../../utils/developer_log';
 import { LoadEvent, PreloadEvent, type BaseEvent } from '../base_event';
 import { isTransportError, LoadRequests } from '../base_util';
 import { appSources } from '../store_sources';
 import { HeldStream } from './held_stream';
+import { ListMemory } from './list_memory';
 import { ErrorState, OrderListState } from './order_list_state';
 
 export type Orders = readonly Order[];
@@ -20,7 +22,12 @@ export interface OrderListSources {
   readonly listStreams: { byStatus(status: string): LiveStream<Orders> };
   readonly updateRecords: { updateByKey(key: string, time: Date): Promise<void> };
   readonly orderApi: { getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> };
+  /** The rows each list showed last; absent: the app's own memory. */
+  readonly listMemory?: ListMemory;
 }
+
+/** The app's memory of the lists' last rows, for the signed-in user. */
+export const appListMemory = new ListMemory(() => Auth.instance.user?.id ?? null);
 
 /**
  * The orders of one list of the user. Its state carries a live query of the local store, so the
@@ -55,7 +62,8 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
 
   protected executePreload(): HeldStream<Orders> {
     this.held?.release();
-    this.held = new HeldStream(this.sources.listStreams.byStatus(this.status));
+    const memory = this.sources.listMemory ?? appListMemory;
+    this.held = new HeldStream(this.sources.listStreams.byStatus(this.status), memory.recall(this.status), (orders) => memory.remember(this.status, orders));
     return this.held;
   }
 

@@ -1,18 +1,11 @@
 /** One button of a card's bar: its icon, label, colour and the flow it opens. */
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import CompareArrows from '@mui/icons-material/CompareArrows';
-import Notes from '@mui/icons-material/Notes';
-import Restore from '@mui/icons-material/Restore';
-import Upload from '@mui/icons-material/Upload';
-import Button from '@mui/material/Button';
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { tr } from '../../i18n';
 import { useNavigator, type AppNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 import { openDeliveryFailure, openDeliverySuccessScan, openHandOver, openOrderPickup, openReturnSuccessScan, viewOrderDetails } from '../../utils/navigator';
+import { CardIcon, type CardIconName } from './card_icons';
 import { _sendDeliverySMS } from './delivery_sms';
 import { cardLabelKeys, deliverySmsLabel, type CardAction } from './order_card_model';
 
@@ -22,19 +15,20 @@ export interface CardCallbacks {
 }
 
 interface ButtonLook {
-  readonly icon: ReactNode;
+  readonly icon: CardIconName;
+  /** Absent: the primary colour of the stylesheet. */
   readonly color: string | undefined;
 }
 
 const looks: Readonly<Record<Exclude<CardAction, 'sms'>, ButtonLook>> = {
-  pickup: { icon: <Upload />, color: '#2196F3' },
-  details: { icon: <Notes />, color: undefined },
-  deliver: { icon: <Check />, color: '#4CAF50' },
-  handover: { icon: <CompareArrows />, color: '#4CAF50' },
-  fail: { icon: <Close />, color: '#FF5252' },
-  return: { icon: <Restore />, color: '#4CAF50' },
-  confirm: { icon: <Check />, color: '#4CAF50' },
-  cancel: { icon: <Close />, color: '#FF5252' },
+  pickup: { icon: 'upload', color: '#2196F3' },
+  details: { icon: 'notes', color: undefined },
+  deliver: { icon: 'check', color: '#4CAF50' },
+  handover: { icon: 'compareArrows', color: '#4CAF50' },
+  fail: { icon: 'close', color: '#FF5252' },
+  return: { icon: 'restore', color: '#4CAF50' },
+  confirm: { icon: 'check', color: '#4CAF50' },
+  cancel: { icon: 'close', color: '#FF5252' },
 };
 
 function run(action: CardAction, order: Order, navigator: AppNavigator, callbacks: CardCallbacks | undefined): void {
@@ -63,24 +57,24 @@ function run(action: CardAction, order: Order, navigator: AppNavigator, callback
   }
 }
 
-// Styled once rather than by `sx` at each build: the list mounts cards while it scrolls.
-const SmsButton = styled(Button)({ margin: 4, backgroundColor: '#F47920', color: '#FFFFFF', '&:hover': { backgroundColor: '#d9650f' } });
-const ActionButton = styled(Button)({ minWidth: 0, paddingTop: 8, paddingBottom: 8, whiteSpace: 'nowrap', fontSize: 13 });
-
+/** A button of the bar; its looks are in the card's stylesheet (`order_card.css`). */
 export function CardButton({ action, flex, order, callbacks }: { action: CardAction; flex: number; order: Order; callbacks?: CardCallbacks }): ReactNode {
   const navigator = useNavigator();
   const onClick = (): void => run(action, order, navigator, callbacks);
   if (action === 'sms') {
     return (
-      <SmsButton variant="contained" disableElevation onClick={onClick} style={{ flex }}>
+      <button type="button" className="order-card__sms" onClick={onClick} style={{ flex }}>
         {deliverySmsLabel}
-      </SmsButton>
+      </button>
     );
   }
   const look = looks[action];
   return (
-    <ActionButton startIcon={look.icon} onClick={onClick} style={{ flex, color: look.color }}>
+    <button type="button" className="order-card__action" onClick={onClick} style={{ flex, color: look.color }}>
+      <span className="order-card__action-icon">
+        <CardIcon name={look.icon} />
+      </span>
       {tr(cardLabelKeys[action])}
-    </ActionButton>
+    </button>
   );
 }

@@ -1,21 +1,20 @@
 /** A party of an order (receiver or sender) as a list row or as a card; tapping the telephone dials. */
 import LocationOn from '@mui/icons-material/LocationOn';
 import Phone from '@mui/icons-material/Phone';
-import Avatar from '@mui/material/Avatar';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Address } from '../../api/response/address';
 import { tr } from '../../i18n';
 import { launchUrl } from '../../platform/url_launcher';
 import { debugLog } from '../../utils/debug_log';
+import { CardIcon } from './card_icons';
 import { telephoneLink } from './order_card_model';
+import './order_card.css';
 
 export interface OrderContactProps {
   readonly contact: Address;
@@ -29,32 +28,42 @@ export function dial(contact: Address): void {
   launchUrl(link).catch((error: unknown) => debugLog('--launch failed: ', String(error)));
 }
 
-// Styled once rather than by `sx` at each build: order lists mount these lines while they scroll.
-const IndicatorCircle = styled(Avatar)({ backgroundColor: '#F47920', color: '#FFFFFF', fontSize: 14 });
-const CallIconButton = styled(IconButton)({ fontSize: 24 });
-const lineTextSlots = { secondary: { sx: { whiteSpace: 'pre-line' } } } as const;
-
+// The round indicator, the call button and the card's contact line are plain elements styled by
+// the card's stylesheet: order lists mount them while they scroll.
 export function IndicatorAvatar({ indicator }: { indicator: string }): ReactNode {
-  return <IndicatorCircle>{indicator}</IndicatorCircle>;
+  return <div className="order-card-avatar">{indicator}</div>;
 }
 
-/** Call button of a contact; disabled when the contact has no number. */
+/** Call button of a contact, at the right of a card's line; disabled when the contact has no number. */
 export function CallButton({ contact }: { contact: Address }): ReactNode {
   return (
-    <CallIconButton aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)}>
-      <Phone fontSize="inherit" />
-    </CallIconButton>
+    <div className="order-card__call">
+      <button type="button" aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)}>
+        <CardIcon name="phone" />
+      </button>
+    </div>
+  );
+}
+
+/** A line of a card: the round indicator, the text, and the contact's call button. */
+export function CardLine({ indicator, contact, children }: { indicator: string; contact: Address; children: ReactNode }): ReactNode {
+  return (
+    <div className="order-card__line">
+      <div className="order-card__avatar-slot">
+        <IndicatorAvatar indicator={indicator} />
+      </div>
+      <div className="order-card__text order-card__text--two-lines">{children}</div>
+      <CallButton contact={contact} />
+    </div>
   );
 }
 
 export function OrderContactLine({ contact, indicator }: OrderContactProps): ReactNode {
   return (
-    <ListItem component="div" secondaryAction={<CallButton contact={contact} />}>
-      <ListItemAvatar>
-        <IndicatorAvatar indicator={indicator} />
-      </ListItemAvatar>
-      <ListItemText primary={contact.contactName} secondary={`${contact.address ?? ''}\n${contact.phone ?? ''}`} slotProps={lineTextSlots} />
-    </ListItem>
+    <CardLine indicator={indicator} contact={contact}>
+      <span className="order-card__primary">{contact.contactName}</span>
+      <p className="order-card__secondary order-card__secondary--lines">{`${contact.address ?? ''}\n${contact.phone ?? ''}`}</p>
+    </CardLine>
   );
 }
 

@@ -3,11 +3,6 @@
  * the details), the contact and parcel lines of the variant, and a bar of action buttons. What
  * each variant shows is decided by `orderCardModel`.
  */
-import ChevronRight from '@mui/icons-material/ChevronRight';
-import Card from '@mui/material/Card';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Auth } from '../../auth/auth';
 import type { Order } from '../../db/database/records/order';
@@ -16,10 +11,12 @@ import { tr } from '../../i18n';
 import { useNavigator } from '../../routes';
 import { viewOrderDetails } from '../../utils/navigator';
 import { CardButton, type CardCallbacks } from './card_button';
+import { CardIcon } from './card_icons';
 import { OrderContactLine } from './contact';
 import { ItemListTile } from './item_list';
 import { orderCardModel, type OrderCardModel, type OrderCardVariant } from './order_card_model';
 import { debugLog } from '../../utils/debug_log';
+import './order_card.css';
 
 export interface OrderListTileProps {
   readonly order: Order;
@@ -27,17 +24,12 @@ export interface OrderListTileProps {
   readonly callbacks?: CardCallbacks;
 }
 
-// The card's looks are styled once here rather than given as `sx` at each build: a list mounts
-// cards while it scrolls, and working out every card's `sx` again was a large share of that.
-const Badge = styled('span')({ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 22, height: 22, padding: '0 6px', marginLeft: 8, borderRadius: 11, backgroundColor: '#F44336', color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', verticalAlign: 'middle' });
-const TileCard = styled(Card)({ borderRadius: 8, border: 'none', display: 'flex', flexDirection: 'column' });
-const outlinedStyle = { border: '1.5px solid #F44336' } as const;
-const ButtonBar = styled('div')({ display: 'flex', backgroundColor: 'rgba(0, 0, 0, 0.035)' });
-const BarGap = styled('div')({ width: 4 });
-const headerTextSlots = { primary: { sx: { fontSize: 18, fontWeight: 'bold', overflowWrap: 'anywhere' } } } as const;
-
 function AttemptsBadge({ text }: { text: string }): ReactNode {
-  return <Badge aria-label={tr('attempts_badge', { count: text })}>{text}</Badge>;
+  return (
+    <span className="order-card__badge" aria-label={tr('attempts_badge', { count: text })}>
+      {text}
+    </span>
+  );
 }
 
 /** The common card. */
@@ -48,27 +40,24 @@ export function OrderListTile({ order, model, callbacks }: OrderListTileProps): 
   };
   const outlined = model.attemptsBadge !== null;
   return (
-    <TileCard style={outlined ? outlinedStyle : undefined} data-testid="order-card" data-tracking-number={order.trackingNumber ?? ''}>
-      <ListItemButton selected onClick={viewDetails}>
-        <ListItemText
-          primary={
-            <>
-              {`${order.trackingNumber ?? ''} - ${senderName(order) ?? ''}`}
-              {model.attemptsBadge !== null && <AttemptsBadge text={model.attemptsBadge} />}
-            </>
-          }
-          secondary={model.subtitle}
-          slotProps={headerTextSlots}
-        />
-        <ChevronRight />
-      </ListItemButton>
+    <div className={outlined ? 'order-card order-card--outlined' : 'order-card'} data-testid="order-card" data-tracking-number={order.trackingNumber ?? ''}>
+      <button type="button" className="order-card__header" onClick={viewDetails}>
+        <span className={model.subtitle !== null ? 'order-card__text order-card__text--two-lines' : 'order-card__text'}>
+          <span className="order-card__title">
+            {`${order.trackingNumber ?? ''} - ${senderName(order) ?? ''}`}
+            {model.attemptsBadge !== null && <AttemptsBadge text={model.attemptsBadge} />}
+          </span>
+          {model.subtitle !== null && <span className="order-card__secondary">{model.subtitle}</span>}
+        </span>
+        <CardIcon name="chevronRight" />
+      </button>
       {model.showRecipient && <OrderContactLine contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showItems && <ItemListTile order={order} contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showSender && <OrderContactLine contact={senderAddressModel(order)} indicator={tr('sender_order_short')} />}
-      <ButtonBar>
-        {model.bar.map((entry, index) => ('gap' in entry ? <BarGap key={index} /> : <CardButton key={entry.action} action={entry.action} flex={entry.flex} order={order} callbacks={callbacks} />))}
-      </ButtonBar>
-    </TileCard>
+      <div className="order-card__bar">
+        {model.bar.map((entry, index) => ('gap' in entry ? <div key={index} className="order-card__gap" /> : <CardButton key={entry.action} action={entry.action} flex={entry.flex} order={order} callbacks={callbacks} />))}
+      </div>
+    </div>
   );
 }
 

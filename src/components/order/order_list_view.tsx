@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { usePullToRefresh } from '../pull_to_refresh';
 
@@ -42,14 +42,20 @@ function blurFocused(): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
+const estimateSize = (): number => 230;
+
 export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
+  // The option functions stay the same from render to render: the virtualizer works out every
+  // row's place again whenever one of them is a new function, and a scroll renders the list.
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const getItemKey = useCallback((index: number) => orders[index].uuid ?? index, [orders]);
   const virtualizer = useVirtualizer({
     count: orders.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 230,
+    getScrollElement,
+    estimateSize,
     overscan: 3,
-    getItemKey: (index) => orders[index].uuid ?? index,
+    getItemKey,
     paddingEnd: bottomInset,
   });
   const pull = usePullToRefresh(scroller, onRefresh);

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { PageContext, StackContext } from './context';
 import type { NavigationStack, StackEntry } from './stack';
 
@@ -14,6 +14,14 @@ export interface NavigatorViewProps {
  * Draws every entry of the stack. Covered pages stay mounted (their state and holders live on)
  * but are hidden and inert; overlays are drawn above the top page without hiding it.
  */
+const shownPage: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+/**
+ * A covered page keeps its layout but is neither drawn nor hit: shown again, it is on screen in
+ * the next frame. (Taken out of the layout with display: none, a long list measured itself
+ * anew and mounted its rows again on the way back, a few frames on a phone.)
+ */
+const coveredPage: CSSProperties = { ...shownPage, visibility: 'hidden', contentVisibility: 'hidden' };
+
 export function NavigatorView({ stack, renderPage, fallback = null }: NavigatorViewProps): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   let topPage = -1;
@@ -43,7 +51,7 @@ export function NavigatorView({ stack, renderPage, fallback = null }: NavigatorV
               hidden={!visible}
               aria-hidden={!visible}
               inert={!visible}
-              style={{ position: 'absolute', inset: 0, display: visible ? 'flex' : 'none', flexDirection: 'column' }}
+              style={visible ? shownPage : coveredPage}
             >
               <Suspense fallback={fallback}>{renderPage(entry)}</Suspense>
             </div>

@@ -10,7 +10,12 @@ export type Unsubscribe = () => void;
 
 /** The column under which row lists carry SQLite's row id. */
 export const rowIdColumn = '__rowid';
-const fetchChunk = 5000;
+/**
+ * Rows read per message of a row-by-row list. Each reply is unpacked and turned into records on
+ * the page's thread: 2,000 orders in one reply held it for about 120 ms on a phone-speed CPU, a
+ * scroll or a tap waiting behind; in chunks of this size each piece takes a few milliseconds.
+ */
+const fetchChunk = 200;
 
 export interface LiveStream<T> {
   /**
@@ -18,6 +23,8 @@ export interface LiveStream<T> {
    * delivered to `onError`; the stream goes on and runs again at the next change.
    */
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
+  /** A value known before the first delivery, which a view may show until it comes. */
+  readonly seed?: T;
 }
 
 interface Listener<T> {

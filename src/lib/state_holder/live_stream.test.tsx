@@ -40,6 +40,14 @@ describe('useLiveStream', () => {
     expect(result.current).toEqual({ data: ['a', 'b'], loading: false, error: undefined });
   });
 
+  it('shows a seeded stream\'s rows at once, until its own first rows replace them', () => {
+    const stream = Object.assign(new TestStream<string[]>(), { seed: ['remembered'] });
+    const { result } = renderHook(() => useLiveStream(stream));
+    expect(result.current).toEqual({ data: ['remembered'], loading: false, error: undefined });
+    stream.push(['fresh']);
+    expect(result.current.data).toEqual(['fresh']);
+  });
+
   it('gives no rows and no loading without a stream, and starts over on another stream', () => {
     const first = new TestStream<number>();
     const second = new TestStream<number>();

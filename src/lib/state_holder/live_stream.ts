@@ -12,7 +12,7 @@ import type { LiveStream } from '../sql/live_query';
 export interface LiveStreamValue<T> {
   /** The latest rows; undefined until the stream's first rows (and with no stream). */
   readonly data: T | undefined;
-  /** True until the first rows or error of the current stream. */
+  /** True until the first rows or error of the current stream (false at once when the stream has a `seed`). */
   readonly loading: boolean;
   /** The failure of the latest run, or undefined. */
   readonly error: unknown;
@@ -25,7 +25,8 @@ class StreamSnapshot<T> {
   private value: LiveStreamValue<T>;
 
   constructor(private readonly stream: LiveStream<T> | null | undefined) {
-    this.value = stream ? { data: undefined, loading: true, error: undefined } : noStream;
+    if (!stream) this.value = noStream;
+    else this.value = stream.seed !== undefined ? { data: stream.seed, loading: false, error: undefined } : { data: undefined, loading: true, error: undefined };
   }
 
   readonly subscribe = (onChange: () => void): (() => void) => {

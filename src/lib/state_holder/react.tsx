@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { listenToStates, type ListenWhen } from './listen';
 import type { StateHolder } from './state_holder';
 export { useLiveStream, type LiveStreamValue } from './live_stream';
@@ -20,17 +20,21 @@ const HoldersContext = createContext<ProvidedHolders | null>(null);
 type HolderClass<H> = abstract new (...args: any[]) => H;
 
 type ProviderProps<H extends ProvidableHolder> =
-  | { create: () => H; value?: undefined; children?: ReactNode }
-  | { value: H; create?: undefined; children?: ReactNode };
+  | { create: () => H; start?: (holder: H) => void; value?: undefined; children?: ReactNode }
+  | { value: H; create?: undefined; start?: undefined; children?: ReactNode };
 
 /**
  * Provides a holder to the subtree. With `create` the provider owns the holder: it creates it
  * once and closes it when the subtree goes away. With `value` it only passes on a holder owned
  * elsewhere.
+ *
+ * `create` must only construct: React may render a subtree several times before it shows it and
+ * throws away the holders of the renders it drops, without closing them. What the holder is first
+ * asked to do (a preload, a server load) goes in `start`, which runs once the subtree is on screen.
  */
 export function HolderProvider<H extends ProvidableHolder>(props: ProviderProps<H>): ReactNode {
   const parent = useContext(HoldersContext);
-  const owned = useOwnedHolder(props.create);
+  const owned = useOwnedHolder(props.create, props.start);
   const holder = props.value ?? owned;
   if (!holder) throw new Error('HolderProvider needs `create` or `value`');
   const provided = useRef<ProvidedHolders | null>(null);
@@ -40,15 +44,18 @@ export function HolderProvider<H extends ProvidableHolder>(props: ProviderProps<
   return <HoldersContext.Provider value={provided.current}>{props.children}</HoldersContext.Provider>;
 }
 
-function useOwnedHolder<H extends ProvidableHolder>(create: (() => H) | undefined): H | undefined {
+function useOwnedHolder<H extends ProvidableHolder>(create: (() => H) | undefined, start: ((holder: H) => void) | undefined): H | undefined {
   const [holder, setHolder] = useState<H | undefined>(() => create?.());
-  useEffect(() => {
+  // A layout effect: the children's listeners are subscribed by then (theirs run first), and the
+  // first load is not held back until after a paint.
+  useLayoutEffect(() => {
     if (!holder || !create) return;
     // A remount (React's development double mount) finds its holder closed: make a fresh one.
     if (holder.isClosed) {
       setHolder(create());
       return;
     }
+    start?.(holder);
     return () => {
       holder.close().catch((error: unknown) => console.error('closing a holder failed', error));
     };

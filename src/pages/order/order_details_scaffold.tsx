@@ -29,18 +29,15 @@ export function OrderDetailsScaffold(props: OrderDetailsScaffoldProps): ReactNod
   const { orderRef, mode } = props;
   return (
     <HolderProvider
-      create={() => {
-        const bloc = new OrderBloc(orderRef, mode);
-        bloc.add(new PreloadEvent());
-        return bloc;
-      }}
+      create={() => new OrderBloc(orderRef, mode)}
+      start={(bloc) => bloc.add(new PreloadEvent())}
     >
       <OrderDetailsFrame {...props} />
     </HolderProvider>
   );
 }
 
-function OrderDetailsFrame({ bodyBuilder, listener, mode }: OrderDetailsScaffoldProps): ReactNode {
+function OrderDetailsFrame({ orderRef, bodyBuilder, listener, mode }: OrderDetailsScaffoldProps): ReactNode {
   const bloc = useHolder(OrderBloc);
   const state = useHolderState(bloc);
   const stack = useStack();
@@ -56,7 +53,7 @@ function OrderDetailsFrame({ bodyBuilder, listener, mode }: OrderDetailsScaffold
     }
     listener?.(next, bloc);
   });
-  const bar = titleBar(state);
+  const bar = titleBar(state, orderRef.shown ?? null);
   const body = frameBody(state, mode);
   return (
     <PageScaffold

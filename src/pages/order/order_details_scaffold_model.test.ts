@@ -36,6 +36,20 @@ describe('the frame title bar', () => {
   });
 });
 
+describe('the title from the order the opener showed', () => {
+  const shown = new Order({ uuid: 'u-1', trackingNumber: 'T-shown' });
+  it.each<[string, BaseState<Order>, string | null]>([
+    ['before the first answer', new InitialState(), 'T-shown'],
+    ['while the store is read', new PreloadingState(), 'T-shown'],
+    ['while the server is asked, nothing stored', new LoadingState<Order>(null), 'T-shown'],
+    ['once the store answered', new PreloadedState(picked), 'T-1'],
+    ['when neither store nor server has it', new EmptyState(), null],
+    ['after an error', new ErrorState<Order>('boom'), null],
+  ])('%s', (_, state, trackingNumber) => {
+    expect(titleBar(state, shown).trackingNumber).toBe(trackingNumber);
+  });
+});
+
 describe('the frame body', () => {
   it.each<[string, BaseState<Order>, FrameMode, string, unknown]>([
     ['an error in any mode', new ErrorState<Order>('boom'), 'detail', 'error', 'boom'],

@@ -3,6 +3,7 @@ import { ApiException } from '../../api/api_response';
 import {
   DataState,
   ErrorState,
+  InitialState,
   LoadedState,
   LoadingState,
   OfflineDataState,
@@ -27,9 +28,15 @@ export interface FrameTitleBar {
   readonly refreshBusy: boolean;
 }
 
-export function titleBar(state: BaseState<Order>): FrameTitleBar {
+/**
+ * `shown`: the order the opener showed (a list's card). Its tracking number is the title until
+ * the holder's first answer, so the page is titled at its first frame; the store's copy (or the
+ * answer that there is none) takes over.
+ */
+export function titleBar(state: BaseState<Order>, shown: Order | null = null): FrameTitleBar {
+  const waiting = state instanceof InitialState || state instanceof PreloadingState || (state instanceof LoadingState && state.data === null);
   return {
-    trackingNumber: orderOf(state)?.trackingNumber ?? null,
+    trackingNumber: orderOf(state)?.trackingNumber ?? (waiting ? (shown?.trackingNumber ?? null) : null),
     offlineHelp: state instanceof PreloadedState || state instanceof OfflineDataState,
     refreshBusy: state instanceof PreloadingState || state instanceof LoadingState,
   };

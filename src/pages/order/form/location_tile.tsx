@@ -34,10 +34,9 @@ export function LocationTile(props: LocationTileProps): ReactNode {
   const required = requires(props.requiredPods, 'location');
   return (
     <HolderProvider
-      create={() => {
-        const bloc = new LocationServiceBloc();
+      create={() => new LocationServiceBloc()}
+      start={(bloc) => {
         if (required) bloc.add(new RequestPermissionEvent());
-        return bloc;
       }}
     >
       <LocationRow {...props} required={required} />

@@ -40,19 +40,16 @@ export function SortOrderPage(): ReactNode {
     } else if (notice.kind === 'error') showError(notice.text, { playSound: false });
     else setSnack(notice.text);
   };
-  const create = (): SortOrderHolder => {
-    const holder = new SortOrderHolder({
+  const create = (): SortOrderHolder =>
+    new SortOrderHolder({
       readOrders: readDeliverable,
       directions,
       patchSortOrder: (body) => Api.instance.order.patchSortOrder(body),
       startingPoint: Auth.instance.user?.startingPoint ?? null,
       notify,
     });
-    void holder.getOrders();
-    return holder;
-  };
   return (
-    <HolderProvider create={create}>
+    <HolderProvider create={create} start={(holder) => void holder.getOrders()}>
       <PageScaffold title={tr('action_sort')} actions={<ArrangeAction />}>
         <SortBody />
         <SubmitButton />

@@ -21,10 +21,8 @@ function checkPermission(): Promise<void> {
     .then(() => undefined);
 }
 
-function createOrderStats(): OrderStatsBloc {
-  const bloc = new OrderStatsBloc();
+function preloadOrderStats(bloc: OrderStatsBloc): void {
   bloc.add(new PreloadEvent());
-  return bloc;
 }
 
 /** The signed-in shell: the five tabs of the user's role under a bar with count badges. */
@@ -40,7 +38,7 @@ export function MainPage(): ReactNode {
   }, []);
   return (
     <HolderProvider create={() => new TabBarCubit<number>(0)}>
-      <HolderProvider create={createOrderStats}>
+      <HolderProvider create={() => new OrderStatsBloc()} start={preloadOrderStats}>
         <HolderProvider create={() => new BottomNavbarBloc()}>
           <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
             <MainPageView tabs={tabs} />

@@ -9,20 +9,19 @@ import { mapPosition, type MapPosition } from '../../../components/order/map_pos
 import { HolderProvider } from '../../../lib/state_holder/react';
 import { debugLog } from '../../../utils/debug_log';
 
-/** The holder, asked at once for its stored copy. */
-function preloaded<H extends { add(event: PreloadEvent): void }>(holder: H): H {
+/** Asks a holder for its stored copy, which also starts its one server load of the visit. */
+function preload(holder: { add(event: PreloadEvent): void }): void {
   holder.add(new PreloadEvent());
-  return holder;
 }
 
-/** The list holder of a list key, preloaded as soon as it is made; it lives as long as the tab. */
+/** The list holder of a list key, preloaded once the tab is on screen; it lives as long as the tab. */
 export function OrderListProvider({ listKey, children }: { listKey: string; children: ReactNode }): ReactNode {
-  return <HolderProvider create={() => preloaded(new OrderListBloc(listKey))}>{children}</HolderProvider>;
+  return <HolderProvider create={() => new OrderListBloc(listKey)} start={preload}>{children}</HolderProvider>;
 }
 
 /** Refreshes the stored failure reasons while the tab lives; the failed-delivery form reads them from the store. */
 export function FailedDeliveryReasonsProvider({ children }: { children: ReactNode }): ReactNode {
-  return <HolderProvider create={() => preloaded(new FailedDeliveryReasonsBloc())}>{children}</HolderProvider>;
+  return <HolderProvider create={() => new FailedDeliveryReasonsBloc()} start={preload}>{children}</HolderProvider>;
 }
 
 const controls = 'input, textarea, select, button, a, [role="button"], [role="option"], [contenteditable="true"]';
