@@ -147,7 +147,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     rolldownOptions: {
       input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() },
-      output: { codeSplitting: { groups: firstPageGroups } },
+      // The launch benchmark builds its baseline with the bundler's own split (APP_CHUNKS=default).
+      output: { codeSplitting: { groups: process.env.APP_CHUNKS === 'default' ? [] : firstPageGroups } },
     },
   },
 }));
