@@ -33,7 +33,8 @@ const baselineDist = buildDir('dist-bench-launch-baseline');
 async function lateLibraries(dist: string, files: Iterable<string>): Promise<string[]> {
   const found = new Set<string>();
   for (const file of files) {
-    if (!file.endsWith('.js')) continue;
+    // The bundler's runtime is generated code, with no sources to map.
+    if (!file.endsWith('.js') || file.includes('rolldown-runtime-')) continue;
     const map = JSON.parse(await readFile(path.join(dist, `${file}.map`), 'utf8')) as { sources: string[] };
     for (const source of map.sources) {
       const hit = /node_modules\/(leaflet|react-leaflet|supercluster|zxing-wasm|signature_pad|qrcode)\//.exec(source);
