@@ -5,8 +5,6 @@
  */
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Api } from '../src/api';
-import { Auth } from '../src/auth/auth';
 import { PreloadEvent } from '../src/bloc/base_event';
 import { BottomNavbarBloc } from '../src/bloc/bottom_navbar_bloc';
 import { FailedDeliveryReasonsBloc } from '../src/bloc/failed_delivery_reasons_bloc';
@@ -15,14 +13,13 @@ import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
 import { App } from '../src/app';
 import { setUpApp } from '../src/app_setup';
 import { PageScaffold } from '../src/components/page_scaffold';
-import { Db } from '../src/db/db';
 import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
 import { webLocalizationDeps } from '../src/i18n/web';
 import { useHolderState } from '../src/lib/state_holder/react';
 import { useLiveStream } from '../src/lib/state_holder/live_stream';
 import { OrderRef, type PageTable } from '../src/routes';
 import { createAppNavigator, pageTable } from '../src/routes/page_table';
-import { errorText } from './error_text';
+import { signInWithToken, storedStatus, storedTasks, type StoredTask } from './session_probe';
 
 function useOwned<H extends { close(): Promise<void> }>(create: () => H): H {
   const [holder] = useState(create);
@@ -83,31 +80,20 @@ declare global {
       routes(): string[];
       setLocale(locale: AppLocale): Promise<void>;
       storedStatus(uuid: string): Promise<string | null>;
-      tasks(): Promise<{ action: string | null; status: number; order_uuid: string | null }[]>;
+      tasks(): Promise<StoredTask[]>;
     };
   }
 }
 
 window.orderHarness = {
-  signIn: (token) =>
-    errorText(async () => {
-      const { user } = await Api.instance.user.getUser({ accessToken: token });
-      if (!user) throw new Error('no user behind the token');
-      await Auth.instance.saveSession(token, user);
-      void navigator.replaceAll('/main');
-    }),
+  signIn: (token) => signInWithToken(navigator, token),
   open(route, key) {
     void navigator.push(route, new OrderRef(key));
   },
   routes: () => navigator.entries.map((entry) => entry.name),
   setLocale: (locale) => setLocale(locale),
-  async storedStatus(uuid) {
-    return (await Db._singleton.opened.ordersDao.getByUuid(uuid))?.status ?? null;
-  },
-  async tasks() {
-    const rows = await Db._singleton.opened.kysely.selectFrom('tasks').select(['action', 'status', 'order_uuid']).execute();
-    return rows as never;
-  },
+  storedStatus,
+  tasks: storedTasks,
 };
 
 setUpApp(navigator);

@@ -6,7 +6,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 export interface EmptyViewProps {
   readonly title: string;
   readonly message: string;
-  readonly icon: SvgIconComponent;
+  /** Absent: no icon (the scan lists' empty tabs). */
+  readonly icon?: SvgIconComponent;
   /** The outer padding, in CSS units or theme spacing. */
   readonly padding?: number | string;
 }
@@ -15,8 +16,8 @@ export interface EmptyViewProps {
 export function EmptyView({ title, message, icon: Icon, padding = 0 }: EmptyViewProps): ReactNode {
   return (
     <Box sx={{ p: padding, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Icon sx={{ fontSize: 64, color: 'rgba(0, 0, 0, 0.45)' }} />
-      <Box sx={{ height: 16 }} />
+      {Icon && <Icon sx={{ fontSize: 64, color: 'rgba(0, 0, 0, 0.45)' }} />}
+      {Icon && <Box sx={{ height: 16 }} />}
       <Typography variant="h5" component="h2">
         {title}
       </Typography>

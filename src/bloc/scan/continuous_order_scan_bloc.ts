@@ -64,13 +64,16 @@ export class CompletedState extends ScanState {
     super(items, lastScanned, orders);
   }
 
-  /** Puts `order` in place of the listed order with its uuid, or appends it. */
-  static fromState(state: ScanState, order: Order): CompletedState {
+  /**
+   * Puts `order` in place of the listed order with its uuid, or appends it. The code is the one
+   * that completed it: codes entered meanwhile (a refused one has none) came before the completion.
+   */
+  static fromState(state: ScanState, order: Order, code: string | null = state.lastScanned): CompletedState {
     const orders = state.orders;
     const index = orders.findIndex((listed) => listed.uuid === order.uuid);
     if (index >= 0) orders[index] = order;
     else orders.push(order);
-    return new CompletedState(state.items, state.lastScanned, orders, order);
+    return new CompletedState(state.items, code ?? state.lastScanned, orders, order);
   }
 }
 
@@ -114,7 +117,7 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
 
   protected async *mapEventToState(event: ItemScanEvent): AsyncIterable<BaseScanState> {
     if (event instanceof ScanEvent) yield* this.scan(event.code);
-    else if (event instanceof CompleteOrderEvent) yield* this.complete(event.order);
+    else if (event instanceof CompleteOrderEvent) yield* this.complete(event.order, event.code);
   }
 
   /** The order and parcel for a code, or null. */
@@ -163,12 +166,12 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
       return;
     }
     yield new ScanState(items, code, orders);
-    this.checkOrder(found.order, items);
+    this.checkOrder(found.order, items, code);
   }
 
   /** The error state for a failed lookup or count; rethrows what no state expresses. */
   private refusal(current: ScanState, code: string, error: unknown): ErrorState {
-    if (error instanceof ScanException) return ErrorState.fromState(current, { type: error.type, input: error.input });
+    if (error instanceof ScanException) return ErrorState.fromState(current, { type: error.type, input: error.input, message: error.message });
     if (error instanceof ApiException) return ErrorState.fromState(current, { message: error.message });
     if (isTransportError(error)) {
       // Offline with a code the local store does not know: say so instead of staying silent.
@@ -178,7 +181,7 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
     throw error;
   }
 
-  private async *complete(order: Order): AsyncIterable<BaseScanState> {
+  private async *complete(order: Order, code: string | null): AsyncIterable<BaseScanState> {
     // The stamp is sent right behind the status update (the worker runs them in that order, so a
     // recount it starts sees the new status) instead of after the update's read-back.
     const [stored] = await Promise.all([
@@ -186,6 +189,6 @@ export class ContinuousOrderScanBloc extends ItemScanBloc {
       this.action === 'pickup' ? this.sources.updateRecords.updateByKey('order_list_pickable', new Date()) : null,
     ]);
     // An order that reached the holder only through the screen's argument is not stored: report it as scanned.
-    yield CompletedState.fromState(this.state as ScanState, stored ?? order);
+    yield CompletedState.fromState(this.state as ScanState, stored ?? order, code);
   }
 }

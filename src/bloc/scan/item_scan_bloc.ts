@@ -18,7 +18,11 @@ export class ScanEvent extends ItemScanEvent {
 
 /** Every parcel of `order` is counted. */
 export class CompleteOrderEvent extends ItemScanEvent {
-  constructor(readonly order: Order) {
+  constructor(
+    readonly order: Order,
+    /** The code that counted the last parcel. */
+    readonly code: string | null = null,
+  ) {
     super();
   }
   override toString(): string {
@@ -50,8 +54,8 @@ export function isScanErrorState(state: unknown): state is ScanErrorState & Base
 /** The holder the scan screens are written against; either scan holder fits. */
 export abstract class ItemScanBloc extends EventStateHolder<ItemScanEvent, BaseScanState> {
   /** Queues the completion of `order` when the tally holds all its parcels. */
-  protected checkOrder(order: Order, items: ScannedItems): void {
+  protected checkOrder(order: Order, items: ScannedItems, code: string | null = null): void {
     const count = totalItems(order);
-    if (count !== null && items.getOrderTotal(order) >= count) this.add(new CompleteOrderEvent(order));
+    if (count !== null && items.getOrderTotal(order) >= count) this.add(new CompleteOrderEvent(order, code));
   }
 }

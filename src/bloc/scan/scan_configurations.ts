@@ -31,6 +31,11 @@ export interface ScanSetup {
   readonly sources?: ContinuousScanSources;
 }
 
+export interface HandoverSetup extends ScanSetup {
+  /** Judges an order that passed the status check against the receiving user. */
+  readonly receiverCheck?: OrderValidator;
+}
+
 /** The pickup scan: completed orders become "picked" and the pickable counters recount. */
 export function pickupScanBloc(setup: ScanSetup): ContinuousOrderScanBloc {
   return new ContinuousOrderScanBloc({
@@ -43,12 +48,18 @@ export function pickupScanBloc(setup: ScanSetup): ContinuousOrderScanBloc {
 }
 
 /** The handover scan: completed orders become "transfer". */
-export function handoverScanBloc(setup: ScanSetup): ContinuousOrderScanBloc {
+export function handoverScanBloc({ receiverCheck, ...setup }: HandoverSetup): ContinuousOrderScanBloc {
+  const withReceiver =
+    (check: OrderValidator): OrderValidator =>
+    (order) => {
+      check(order);
+      receiverCheck?.(order);
+    };
   return new ContinuousOrderScanBloc({
     ...setup,
     completeStatus: 'transfer',
     action: 'transfer',
-    offlineValidator: handoverValidator,
-    onlineValidator: handoverOnlineValidator,
+    offlineValidator: withReceiver(handoverValidator),
+    onlineValidator: withReceiver(handoverOnlineValidator),
   });
 }

@@ -11,7 +11,7 @@ import { debugLog } from '../../utils/debug_log';
 import { RefNumberInput } from '../ref_input';
 import { BottomScannerView } from './bottom_scanner';
 import { useEveryState } from './every_state';
-import { scanReaction } from './scan_reaction';
+import { scanReaction, type ScanNotice } from './scan_reaction';
 
 export interface ScanAreaProps {
   /** The scan state holder the page provides. */
@@ -30,12 +30,17 @@ export function onInput(holder: ItemScanBloc, text: string | null | undefined): 
   if (isUsableCode(text)) holder.add(new ScanEvent(text));
 }
 
+/** The banner of one scan notice. */
+export function showScanNotice(notice: ScanNotice): void {
+  if (notice.kind === 'success') showSuccess(tr('scan_item_success', [notice.code]));
+  else if (notice.kind === 'warning') showWarning(notice.error.toMessage((key, args) => tr(key, [...args])));
+  else showError(notice.error.toMessage((key, args) => tr(key, [...args])));
+}
+
 /** Raises the notice of one scan state and passes a completed order on. */
 export function blocListener(state: BaseScanState, props: Pick<ScanAreaProps, 'showAlert' | 'onOrderCompleted' | 'completedLine'>): void {
   const { notice, completed } = scanReaction(state, props.showAlert);
-  if (notice?.kind === 'success') showSuccess(tr('scan_item_success', [notice.code]));
-  else if (notice?.kind === 'warning') showWarning(notice.error.toMessage((key, args) => tr(key, [...args])));
-  else if (notice?.kind === 'error') showError(notice.error.toMessage((key, args) => tr(key, [...args])));
+  if (notice) showScanNotice(notice);
   if (completed) {
     if (props.completedLine) debugLog(props.completedLine);
     props.onOrderCompleted(completed);
@@ -50,13 +55,14 @@ export function blocListener(state: BaseScanState, props: Pick<ScanAreaProps, 's
 export function ScanArea(props: ScanAreaProps): ReactNode {
   const { holder, content } = props;
   const [scannerVisible, setScannerVisible] = useState(false);
-  const state = useHolderState(holder);
   useEveryState(holder, (next) => blocListener(next, props));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', position: 'absolute', inset: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>{content(state)}</Box>
+        <Box sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+          <ScanContent holder={holder} content={content} />
+        </Box>
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }} style={bottomOverlay()}>
           <RefNumberInput
             placeholder="order_inquiry_placeholder"
@@ -76,4 +82,9 @@ export function ScanArea(props: ScanAreaProps): ReactNode {
       )}
     </Box>
   );
+}
+
+/** The content alone follows the holder's states: a scan draws it again, not the reference bar. */
+function ScanContent({ holder, content }: Pick<ScanAreaProps, 'holder' | 'content'>): ReactNode {
+  return content(useHolderState(holder));
 }

@@ -86,6 +86,6 @@ export class OperationSender extends StateHolder<SendState> {
       await this.steps.stamp(this.plan.updateKey, this.steps.now());
       this.stamped = true;
     }
-    this.steps.success(this.plan.successKey);
+    if (this.plan.successKey !== null) this.steps.success(this.plan.successKey);
   }
 }

@@ -10,6 +10,7 @@ export type TabView = ComponentType;
 export const tabViews: Partial<Record<TabViewName, () => Promise<TabView>>> = {
   TabHome: () => import('../tabs/tab_home').then((m) => m.TabHome),
   TabPickup: () => import('../tabs/tab_pickup').then((m) => m.TabPickup),
+  TabReceiptConfirm: () => import('../tabs/tab_receipt_confirm').then((m) => m.TabReceiptConfirm),
   TabDelivery: () => import('../tabs/tab_delivery').then((m) => m.TabDelivery),
   TabSignFor: () => import('../tabs/tab_sign_for').then((m) => m.TabSignFor),
   TabCheck: () => import('../tabs/tab_check').then((m) => m.TabCheck),

@@ -1,0 +1,43 @@
+/**
+ * The application as `src/main.tsx` starts it (the real shell, tabs and pages), signed in with a
+ * session token the demo server issued, with the store and the navigator in reach of the test.
+ */
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from '../src/app';
+import { setUpApp } from '../src/app_setup';
+import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
+import { webLocalizationDeps } from '../src/i18n/web';
+import { rootNavigator } from '../src/routes/page_table';
+import { signInWithToken, storedStatus, storedTasks, type StoredTask } from './session_probe';
+
+declare global {
+  interface Window {
+    batchHarness: {
+      signIn(token: string): Promise<string>;
+      routes(): string[];
+      back(): void;
+      setLocale(locale: AppLocale): Promise<void>;
+      storedStatus(uuid: string): Promise<string | null>;
+      tasks(): Promise<StoredTask[]>;
+    };
+  }
+}
+
+const navigator = rootNavigator();
+window.batchHarness = {
+  signIn: (token) => signInWithToken(navigator, token),
+  routes: () => navigator.entries.map((entry) => entry.name),
+  back: () => void navigator.maybePop(),
+  setLocale: (locale) => setLocale(locale),
+  storedStatus,
+  tasks: storedTasks,
+};
+
+setUpApp(navigator);
+await initLocalization(webLocalizationDeps);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <App navigator={navigator} />
+  </StrictMode>,
+);
