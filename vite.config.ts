@@ -27,8 +27,8 @@ const src = (file: string): string => path.resolve(import.meta.dirname, 'src', f
 /** What the launch imports on its way to the first page: its page, the services it starts, the offline cache. */
 const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?worker&url)$|pwa-register|workbox-window/;
 const signInRoots = [src('pages/guest/login.tsx')];
-// The shell, the tab it opens on and the tabs it reads counts for.
-const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'pages/user/tabs/tab_delivery.tsx', 'pages/user/tabs/tab_sign_for.tsx', 'platform/push/web.ts'].map(src);
+// The shell, the tab it opens on and the push service it starts.
+const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);
 
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
@@ -67,6 +67,7 @@ function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
   return chunks;
 }
 
+// Worked out once per build, in its one chunking pass.
 let firstRoad: Map<string, string> | undefined;
 
 /** One group per chunk: a higher priority captures first, so what "start" holds stays there. */
