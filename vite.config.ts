@@ -17,6 +17,68 @@ function harnessPages(): Record<string, string> {
 // Browser tests run without internet: their build shows the demo server's plain tiles.
 if (process.env.BUILD_HARNESS === '1') process.env.VITE_MAP_TILE_URL ??= '/tiles/{z}/{x}/{y}.png';
 
+/** The modules a chunking pass can look up, as far as the grouping needs them. */
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[]; readonly dynamicallyImportedIds: readonly string[] } | null;
+}
+
+const src = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
+
+/** What the launch imports on its way to the first page: its page, the services it starts, the offline cache. */
+const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?worker&url)$|pwa-register|workbox-window/;
+const signInRoots = [src('pages/guest/login.tsx')];
+// The shell, the tab it opens on and the push service it starts.
+const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);
+
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunk of each module on the first road, so that the first page comes in a few files instead
+ * of one per shared component: "start" holds what the entry imports, what the launch loads on
+ * its way and what the sign-in page and the shell share; "sign_in" and "shell" hold the rest of
+ * each. Any other module (later pages; maps, camera, decoder, signature pad and QR renderer,
+ * imported on first use) keeps its own chunk.
+ */
+function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
+  let start = new Set<string>();
+  let next = staticClosure(graph, [src('main.tsx')]);
+  while (next.size > start.size) {
+    start = next;
+    const startUp = [...start].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => startUpImports.test(id));
+    next = staticClosure(graph, [...start, ...startUp]);
+  }
+  const signIn = [...staticClosure(graph, signInRoots)].filter((id) => !start.has(id));
+  const shell = new Set([...staticClosure(graph, shellRoots)].filter((id) => !start.has(id)));
+  // The entry itself stays in its own chunk: a test page that imports the app's modules must not start the app.
+  start.delete(src('main.tsx'));
+  const chunks = new Map<string, string>([...start].map((id) => [id, 'start']));
+  for (const id of signIn) chunks.set(id, shell.has(id) ? 'start' : 'sign_in');
+  for (const id of shell) if (!chunks.has(id)) chunks.set(id, 'shell');
+  return chunks;
+}
+
+// Worked out once per build, in its one chunking pass.
+let firstRoad: Map<string, string> | undefined;
+
+/** One group per chunk: a higher priority captures first, so what "start" holds stays there. */
+const firstPageGroups = ['start', 'sign_in', 'shell'].map((chunk, index) => ({
+  name: (id: string, graph: ModuleGraph): string | null => {
+    firstRoad ??= firstRoadChunks(graph);
+    return firstRoad.get(id) === chunk ? chunk : null;
+  },
+  priority: 3 - index,
+}));
+
 /** A setting as the app reads it (src/config.ts): blank is unset. */
 function setting(env: Record<string, string>, name: string): string | undefined {
   return env[name]?.trim() || undefined;
@@ -84,6 +146,10 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // The installed app carries no map of its sources.
     sourcemap: false,
-    rollupOptions: { input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() } },
+    rolldownOptions: {
+      input: { main: path.resolve(import.meta.dirname, 'index.html'), ...harnessPages() },
+      // The launch benchmark builds its baseline with the bundler's own split (APP_CHUNKS=default).
+      output: { codeSplitting: { groups: process.env.APP_CHUNKS === 'default' ? [] : firstPageGroups } },
+    },
   },
 }));

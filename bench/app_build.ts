@@ -11,10 +11,19 @@ export function buildDir(name: string): string {
   return path.join(root, '.tmp', name);
 }
 
+/** How a benchmark's build differs from the app's. */
+export interface BuildOptions {
+  /** Settings the build reads from the environment. */
+  readonly env?: Readonly<Record<string, string>>;
+  /** Maps of the sources beside the files, to tell which libraries a file holds. */
+  readonly sourcemap?: boolean;
+}
+
 /** Builds the app into `.tmp/<name>`, with the test pages unless `harness` is false; returns the folder. */
-export function buildApp(name: string, harness = true): string {
+export function buildApp(name: string, harness = true, { env = {}, sourcemap = false }: BuildOptions = {}): string {
   const dist = buildDir(name);
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: root, env: { ...process.env, APP_DIST: dist, BUILD_HARNESS: harness ? '1' : '0' }, stdio: 'inherit' });
+  const args = ['vite', 'build', '--logLevel', 'error', ...(sourcemap ? ['--sourcemap'] : [])];
+  execFileSync('npx', args, { cwd: root, env: { ...process.env, ...env, APP_DIST: dist, BUILD_HARNESS: harness ? '1' : '0' }, stdio: 'inherit' });
   return dist;
 }
 

@@ -8,8 +8,9 @@
  * Also the size of the first JavaScript the app's page loads (its entry and the modules it
  * preloads), gzipped, and whether map, camera, decoder, signature or QR code sit in it; and what
  * the real app fetches before its first page is painted, signed out (the sign-in page) and signed
- * in (the shell): every JavaScript and wasm file, counted, with their gzipped bytes; and whether
- * the service worker precaches files that no page loads.
+ * in (the shell): every JavaScript and wasm file, counted, with their gzipped bytes, beside the
+ * same app split into chunks by the bundler alone; and whether the service worker precaches files
+ * that no page loads.
  */
 import { chromium, type Page, type Request } from '@playwright/test';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -25,32 +26,42 @@ import { buildApp, buildDir } from './app_build';
 const rounds = 5;
 const storedOrders = 2000;
 const appDist = buildDir('dist-bench-launch-app');
+// The same app with the bundler's own split into chunks: the baseline of the first pages' counts.
+const baselineDist = buildDir('dist-bench-launch-baseline');
+
+/** Which of the libraries that load on first use the given built files hold, from their source maps. */
+async function lateLibraries(dist: string, files: Iterable<string>): Promise<string[]> {
+  const found = new Set<string>();
+  for (const file of files) {
+    // The bundler's runtime is generated code, with no sources to map.
+    if (!file.endsWith('.js') || file.includes('rolldown-runtime-')) continue;
+    const map = JSON.parse(await readFile(path.join(dist, `${file}.map`), 'utf8')) as { sources: string[] };
+    for (const source of map.sources) {
+      const hit = /node_modules\/(leaflet|react-leaflet|supercluster|zxing-wasm|signature_pad|qrcode)\//.exec(source);
+      if (hit) found.add(hit[1]);
+    }
+  }
+  return [...found];
+}
 
 async function firstJavaScript(): Promise<{ files: string[]; gzipped: number; lateLibraries: string[] }> {
   const html = await readFile(path.join(appDist, 'index.html'), 'utf8');
   const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   let gzipped = 0;
-  const lateLibraries = new Set<string>();
-  for (const file of files) {
-    gzipped += gzipSync(await readFile(path.join(appDist, file))).length;
-    const mapText = await readFile(path.join(appDist, `${file}.map`), 'utf8').catch(() => '{"sources":[]}');
-    const map = JSON.parse(mapText) as { sources: string[] };
-    for (const source of map.sources) {
-      const hit = /node_modules\/(leaflet|react-leaflet|supercluster|zxing-wasm|signature_pad|qrcode)\//.exec(source);
-      if (hit) lateLibraries.add(hit[1]);
-    }
-  }
-  return { files, gzipped, lateLibraries: [...lateLibraries] };
+  for (const file of files) gzipped += gzipSync(await readFile(path.join(appDist, file))).length;
+  return { files, gzipped, lateLibraries: await lateLibraries(appDist, files) };
 }
 
 interface Fetched {
   readonly files: number;
   readonly jsGzipped: number;
   readonly wasmGzipped: number;
+  /** Map, camera, decoder, signature or QR code libraries among them (the app's build only). */
+  readonly lateLibraries: readonly string[];
 }
 
 /** The JavaScript and wasm files the page fetched (also from a worker) until `painted` holds, gzipped from the build. */
-async function fetchedUntil(page: Page, open: () => Promise<unknown>, painted: () => Promise<unknown>): Promise<Fetched> {
+async function fetchedUntil(dist: string, page: Page, open: () => Promise<unknown>, painted: () => Promise<unknown>): Promise<Fetched> {
   const urls = new Set<string>();
   const listen = (request: Request): void => {
     // The service worker's own fetches fill its precache; the page does not wait for them.
@@ -65,27 +76,30 @@ async function fetchedUntil(page: Page, open: () => Promise<unknown>, painted: (
   let jsGzipped = 0;
   let wasmGzipped = 0;
   for (const pathname of urls) {
-    const size = gzipSync(await readFile(path.join(appDist, pathname))).length;
+    const size = gzipSync(await readFile(path.join(dist, pathname))).length;
     if (pathname.endsWith('.wasm')) wasmGzipped += size;
     else jsGzipped += size;
   }
-  return { files: urls.size, jsGzipped, wasmGzipped };
+  const late = dist === appDist ? await lateLibraries(dist, urls) : [];
+  return { files: urls.size, jsGzipped, wasmGzipped, lateLibraries: late };
 }
 
-/** The real app's first pages: fetched files signed out and signed in, and precached files no page loads. */
-async function firstPages(): Promise<void> {
-  const { app, url } = await startServer({ staticRoot: appDist });
+interface FirstPages {
+  readonly signedOut: Fetched;
+  readonly signedIn: Fetched;
+}
+
+/** What a build's first pages fetch before they are painted, signed out and signed in, each from a fresh browser over one profile. */
+async function firstPages(dist: string): Promise<FirstPages> {
+  const { app, url } = await startServer({ staticRoot: dist });
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-launch-pages-'));
   const open = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, viewport: { width: 390, height: 844 } });
-  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  const line = (name: string, fetched: Fetched) =>
-    `  ${name}: ${fetched.files} JavaScript and wasm files (target at most 12), ${kB(fetched.jsGzipped)} gzipped JavaScript (target at most 300 kB) + ${kB(fetched.wasmGzipped)} wasm`;
   try {
     let context = await open();
     await context.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
     let page = context.pages()[0] ?? (await context.newPage());
     const password = page.locator('input[type="password"]');
-    const signedOut = await fetchedUntil(page, () => page.goto(url), () => password.waitFor({ timeout: 60000 }));
+    const signedOut = await fetchedUntil(dist, page, () => page.goto(url), () => password.waitFor({ timeout: 60000 }));
     await page.locator('input:not([type="password"])').last().fill('61234567');
     await password.fill(process.env.DEMO_PASSWORD ?? 'demo1234');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -94,23 +108,39 @@ async function firstPages(): Promise<void> {
     // Signed in, a fresh start: the service worker's cache is bypassed for the count (it serves the same files).
     context = await open();
     page = context.pages()[0] ?? (await context.newPage());
-    const signedIn = await fetchedUntil(page, () => page.goto(url), () => page.getByRole('navigation').waitFor({ timeout: 60000 }));
+    const signedIn = await fetchedUntil(dist, page, () => page.goto(url), () => page.getByRole('navigation').waitFor({ timeout: 60000 }));
     await context.close();
-    console.log(`the real app's first page, fetched before it is painted (from a fresh browser over the same profile):`);
-    console.log(line('sign-in page, signed out', signedOut));
-    console.log(line('the shell, signed in', signedIn));
-    const sw = await readFile(path.join(appDist, 'sw.js'), 'utf8');
-    const unused = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).filter((file) => /sqlite3-worker1|sqlite3-opfs-async-proxy|harness/.test(file));
-    console.log(`  precached but loaded by no page (SQLite's own worker and OPFS proxy, test pages): ${unused.length === 0 ? 'none' : unused.join(', ')}`);
+    return { signedOut, signedIn };
   } finally {
     await app.close();
     await rm(profile, { recursive: true, force: true });
   }
 }
 
+/** The real app's first pages beside the same code split by the bundler alone, and precached files no page loads. */
+async function reportFirstPages(): Promise<void> {
+  const baseline = await firstPages(baselineDist);
+  const built = await firstPages(appDist);
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  const line = (name: string, fetched: Fetched) =>
+    `    ${name}: ${fetched.files} JavaScript and wasm files, ${kB(fetched.jsGzipped)} gzipped JavaScript + ${kB(fetched.wasmGzipped)} wasm`;
+  console.log(`the real app's first page, fetched before it is painted (from a fresh browser over the same profile):`);
+  for (const [page, key] of [['sign-in page, signed out', 'signedOut'], ['the shell, signed in', 'signedIn']] as const) {
+    console.log(`  ${page} (target at most 12 files, at most 300 kB gzipped JavaScript):`);
+    console.log(line('baseline, split by the bundler alone', baseline[key]));
+    console.log(line('as built', built[key]));
+    const late = built[key].lateLibraries;
+    console.log(`    map, camera, decoder, signature, QR code among them: ${late.length === 0 ? 'none' : late.join(', ')}`);
+  }
+  const sw = await readFile(path.join(appDist, 'sw.js'), 'utf8');
+  const unused = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).filter((file) => /sqlite3-worker1|sqlite3-opfs-async-proxy|harness/.test(file));
+  console.log(`  precached but loaded by no page (SQLite's own worker and OPFS proxy, test pages): ${unused.length === 0 ? 'none' : unused.join(', ')}`);
+}
+
 export async function run(): Promise<void> {
   const dist = buildApp('dist-bench-launch');
-  buildApp('dist-bench-launch-app', false);
+  buildApp('dist-bench-launch-app', false, { sourcemap: true });
+  buildApp('dist-bench-launch-baseline', false, { env: { APP_CHUNKS: 'default' } });
   const { app, url } = await startServer({ staticRoot: dist });
   const profile = await mkdtemp(path.join(tmpdir(), 'bench-launch-'));
   const open = () => chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true });
@@ -153,5 +183,5 @@ export async function run(): Promise<void> {
     await app.close();
     await rm(profile, { recursive: true, force: true });
   }
-  await firstPages();
+  await reportFirstPages();
 }

@@ -22,6 +22,8 @@ export interface PlacedCode {
   readonly fill?: number;
   /** Bar height of a linear code in millimetres at one pixel a module; 12 when absent. */
   readonly barHeight?: number;
+  /** Light modules on a dark ground, as a phone in dark mode shows a code. */
+  readonly inverted?: boolean;
 }
 
 interface GreyImage {
@@ -80,7 +82,8 @@ export async function lumaFrame(width: number, height: number, codes: readonly P
         const v = Math.floor(-sin * dx + cos * dy + image.height / 2);
         if (u < 0 || v < 0 || u >= image.width || v >= image.height) continue;
         // Paper is not pure white nor ink pure black under a camera.
-        frame[y * width + x] = image.luma[v * image.width + u] < 128 ? 30 : 225;
+        const ink = image.luma[v * image.width + u] < 128;
+        frame[y * width + x] = ink !== (code.inverted ?? false) ? 30 : 225;
       }
     }
   }

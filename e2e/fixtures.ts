@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { defaultStaticRoot, startServer } from '../demo_server/server';
+import { slowCpu } from './slow_cpu';
 
 /** The sample accounts' password on the browser tests' servers (no route of the server lists it). */
 export const samplePassword = 'demo1234';
@@ -26,6 +27,10 @@ export const test = base.extend<object, { serverUrl: string }>({
     },
     { scope: 'worker' },
   ],
+  context: async ({ context }, use) => {
+    await slowCpu(context);
+    await use(context);
+  },
 });
 
 export { expect };

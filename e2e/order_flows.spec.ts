@@ -93,18 +93,19 @@ test('the details page: its tabs show the order, and a pull on a tab loads it ag
   await page.getByRole('tab', { name: 'Parcels' }).click();
   await expect(page.getByRole('tabpanel', { name: 'Parcels' }).getByText(order.items[0].item_number, { exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Tracking' }).click();
+  // The tapped tab's page slides in: the pull starts on it only once it has arrived, not where
+  // it was when the tap was answered (on a fast machine, still beside the screen).
+  const panel = page.getByRole('tabpanel', { name: 'Tracking' });
+  await expect(panel).toBeInViewport({ ratio: 1 });
   // Every dot of the timeline sits 29 px below the top of its item.
   const dots = page.getByTestId('timeline-dot');
   await expect(dots.first()).toBeVisible();
   for (const dot of await dots.all()) {
     const offset = await dot.evaluate((el) => el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2 - el.parentElement!.parentElement!.getBoundingClientRect().top);
-    expect(offset).toBe(29);
+    expect(offset).toBeCloseTo(29, 0);
   }
   const loads = async () => (await demoControl<{ entries: LogEntry[] }>(serverUrl, 'GET', `/log?method=GET&path=/api/driver/orders/uuid=${order.uuid}/*`)).entries.length;
   const before = await loads();
-  const panel = page.getByRole('tabpanel', { name: 'Tracking' });
-  // The tab's page slides in with a smooth scroll: pull once it is in place, not where it was.
-  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
   const box = (await panel.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();

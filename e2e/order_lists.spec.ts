@@ -47,6 +47,9 @@ test.describe('the delivery tab', () => {
 
   test('a status chip filters the list and a typed reference opens the delivery page', async ({ page, serverUrl }) => {
     const exceptions = await serverList(serverUrl, 'driver', 'exception');
+    // The list mounts only the cards near the screen: a screen tall enough for all of them,
+    // whatever the fonts make a card's height.
+    await page.setViewportSize({ width: 390, height: 600 + exceptions.length * 400 });
     await open(page, serverUrl, 'delivery');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: '再派送' }).click();
@@ -148,11 +151,11 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('home-counters')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    // Stamps hold whole seconds and the recount takes a list stamped strictly after the counters:
-    // the delivery is made once the counters' own stamp is stored and its second has passed.
-    await expect.poll(() => page.evaluate(() => window.listsHarness.stamp('order_stats'))).not.toBeNull();
-    const countersStamp = (await page.evaluate(() => window.listsHarness.stamp('order_stats')))!;
-    await page.waitForFunction((stamp) => Date.now() >= stamp + 1000, countersStamp);
+    // The stamps keep whole seconds, and a list counts as newer than the counters only in a later
+    // second: deliver once the counters are stored and their second has passed.
+    await page.evaluate(() => window.listsHarness.countersSettled());
+    const countersStamp = (await page.evaluate(() => window.listsHarness.lastUpdates())).order_stats;
+    await expect.poll(() => Date.now()).toBeGreaterThanOrEqual(countersStamp + 1000);
     await page.evaluate((uuid) => window.listsHarness.deliverLocally(uuid), deliverable[0].uuid);
     await expect(deliveryShortcut).toContainText(String(deliverable.length - 1));
   });

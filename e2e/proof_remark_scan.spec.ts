@@ -1,12 +1,14 @@
 import { stillCameraBrowser } from './camera_fixtures';
 import { sampleCodes } from './fake_camera';
 import { test, expect } from './fixtures';
+import { slowCpu } from './slow_cpu';
 
 test.describe('remark editor with a QR code in front of the camera', () => {
   const browser = stillCameraBrowser('remark_qrcode.y4m', [sampleCodes.qrcode]);
 
   test('a scan appends the code as read on a line of its own; the field hides the panel; back returns the text once', async ({ serverUrl }) => {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
+    await slowCpu(page.context());
     await page.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
     await page.goto(`${serverUrl}/harness/proof_pages.html`);
     await expect(page).toHaveTitle('ready');

@@ -3,10 +3,13 @@ import { axeViolations, topPageOnly } from './accessibility';
 import { test, expect } from './fixtures';
 import { stillCameraBrowser } from './camera_fixtures';
 import { sampleCodes } from './fake_camera';
+import { slowCpu } from './slow_cpu';
 
 async function openPages(browser: Browser, serverUrl: string): Promise<Page> {
   // Its own context: the accessibility checker needs one.
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await slowCpu(context);
+  const page = await context.newPage();
   await page.goto(`${serverUrl}/harness/scan_pages.html?lang=en-US`);
   await expect(page).toHaveTitle('ready');
   await expect(page.getByText('owner')).toBeVisible();

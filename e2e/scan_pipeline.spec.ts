@@ -1,12 +1,14 @@
 import { test, expect } from './fixtures';
 import { stillCameraBrowser } from './camera_fixtures';
 import { sampleCodes } from './fake_camera';
+import { slowCpu } from './slow_cpu';
 
 test.describe('camera pipeline with a Code 128 label', () => {
   const browser = stillCameraBrowser('pipeline_code128.y4m', [sampleCodes.code128]);
 
   test('reads the label with the decoder from our origin; hidden stops the frames; closing ends the camera', async ({ serverUrl }) => {
     const page = await browser().newPage();
+    await slowCpu(page.context());
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(`${serverUrl}/harness/scan.html`);
@@ -32,6 +34,7 @@ test.describe('camera pipeline with a Code 128 label', () => {
 
   test('a page sent to the background releases the camera and opens it again when back', async ({ serverUrl }) => {
     const page = await browser().newPage();
+    await slowCpu(page.context());
     await page.goto(`${serverUrl}/harness/scan.html`);
     await expect(page).toHaveTitle('ready');
     await page.evaluate(() => window.scanHarness.start());

@@ -2,6 +2,7 @@ import { demoControl } from '../demo_server/control_client';
 import { axeViolations, topPageOnly } from './accessibility';
 import { expect, test } from './fixtures';
 import { openSortPage, requests, shownSequence, sortRows, startPlanning } from './planning_helpers';
+import { slowCpu } from './slow_cpu';
 
 test.beforeEach(async ({ serverUrl }) => {
   await demoControl(serverUrl, 'POST', '/reset', {});
@@ -69,6 +70,7 @@ test.describe('the delivery-sequence page', () => {
 
   test('a long press lifts a row on a touch screen, and the finger moves it', async ({ browser, serverUrl }) => {
     const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+    await slowCpu(context);
     const page = await context.newPage();
     try {
       await startPlanning(page, context, serverUrl);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
 import { test, expect } from './fixtures';
+import { slowCpu } from './slow_cpu';
 
 test('the store keeps orders and their index across a reload, and lists follow a status change', async ({ page, serverUrl }) => {
   await page.goto(`${serverUrl}/harness/store.html`);
@@ -41,6 +42,7 @@ test('the database file survives a browser restart', async ({ serverUrl }) => {
   try {
     for (const round of [1, 2]) {
       const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath() });
+      await slowCpu(context);
       const page = await context.newPage();
       await page.goto(`${serverUrl}/harness/store.html`);
       await expect(page).toHaveTitle('ready');

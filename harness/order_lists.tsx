@@ -12,7 +12,6 @@ import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
 import { TabBarCubit } from '../src/bloc/tab_bar_cubit';
 import { PageScaffold } from '../src/components/page_scaffold';
 import { signIn } from '../src/auth/sign_in';
-import { firstValue } from '../src/lib/sql/live_query';
 import { Auth } from '../src/auth/auth';
 import { Db } from '../src/db/db';
 import { OrdersCompanion } from '../src/db/database/records/orders_companion';
@@ -70,6 +69,9 @@ function ShownTab(): ReactNode {
   );
 }
 
+/** The shell's counter loader, for the tests to wait on. */
+let statsBloc: OrderStatsBloc | null = null;
+
 function ShellStandIn(): ReactNode {
   return (
     <HolderProvider create={() => new TabBarCubit<number>(0)}>
@@ -77,6 +79,7 @@ function ShellStandIn(): ReactNode {
         create={() => {
           const bloc = new OrderStatsBloc();
           bloc.add(new PreloadEvent());
+          statsBloc = bloc;
           return bloc;
         }}
       >
@@ -108,8 +111,10 @@ declare global {
     listsHarness: {
       /** What the delivery form does to the store after a delivery: the new status and the list's stamp. */
       deliverLocally(uuid: string): Promise<void>;
-      /** The stored stamp of an update key, in epoch milliseconds; null when none is stored. */
-      stamp(key: string): Promise<number | null>;
+      /** Resolves once the counter loader has handled every event so far (its server load stored and stamped). */
+      countersSettled(): Promise<void>;
+      /** The stored update records, key to milliseconds. */
+      lastUpdates(): Promise<Record<string, number>>;
       setLocale(locale: AppLocale): Promise<void>;
     };
   }
@@ -121,10 +126,17 @@ window.listsHarness = {
     await database.ordersDao.updateEntry(uuid, OrdersCompanion.status('delivered'));
     await database.updateRecordsDao.updateByKey('order_list_deliverable', new Date());
   },
-  async stamp(key) {
-    const stamps = await firstValue(Db._singleton.opened.updateRecordsDao.keyPairStream());
-    return stamps.get(key)?.getTime() ?? null;
+  countersSettled: async () => {
+    if (!statsBloc) throw new Error('the shell has not started');
+    await statsBloc.whenIdle();
   },
+  lastUpdates: () =>
+    new Promise((resolve, reject) => {
+      const stop = Db._singleton.opened.updateRecordsDao.keyPairStream().listen((records) => {
+        stop();
+        resolve(Object.fromEntries([...records].map(([key, time]) => [key, time?.getTime() ?? 0])));
+      }, reject);
+    }),
   setLocale: (locale) => setLocale(locale),
 };
 

@@ -8,6 +8,7 @@ import { BackgroundUploadInterceptor } from './api/interceptors/background_uploa
 import { ApiLocalizationInterceptor } from './api/interceptors/localization';
 import { SimpleBlocObserver } from './bloc/simple_bloc_observer';
 import { AppConfig } from './config';
+import { releasePushAtSignOut } from './fbm_config';
 import { GlobalVariable } from './global';
 import { currentLocale } from './i18n';
 import { connectBackButton } from './lib/navigation';
@@ -19,7 +20,7 @@ import { installValidationLocale } from './validator';
 
 let done = false;
 
-/** The observer, the HTTP client's base URL and interceptors, the validation messages, the navigator key. */
+/** The observer, the HTTP client's base URL and interceptors, the validation messages, push's release at sign-out, the navigator key. */
 export function setUpApp(navigator: AppNavigator): void {
   if (done) return;
   done = true;
@@ -30,6 +31,7 @@ export function setUpApp(navigator: AppNavigator): void {
     .addInterceptor(new AuthorizationInterceptor())
     .addInterceptor(new BackgroundUploadInterceptor());
   installValidationLocale();
+  releasePushAtSignOut();
   GlobalVariable.navState.attach({
     pushNamedAndRemoveUntil: (route: string) => navigator.replaceAll(route as '/guest/login'),
     pushNamed: (route: string) => navigator.push(route as '/offline/queue'),

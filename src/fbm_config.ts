@@ -29,6 +29,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** Every sign-out releases this device's push registration; start-up calls this once. */
+export function releasePushAtSignOut(): void {
+  Auth.onSignOut('disposeFBM', () => FirebaseNotification.instance.disposeFBM());
+}
+
 export class FirebaseNotification {
   private static shared: FirebaseNotification | undefined;
 

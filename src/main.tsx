@@ -4,7 +4,7 @@ import { App } from './app';
 import { setUpApp } from './app_setup';
 import { initLocalization } from './i18n';
 import { webLocalizationDeps } from './i18n/web';
-import { startLaunch } from './pages/launch_steps';
+import { launchTarget, startLaunch } from './pages/launch_steps';
 import { pageLoaded, preloadPages, rootNavigator } from './routes/page_table';
 import { appTitle } from './style';
 import { debugLog } from './utils/debug_log';
@@ -14,8 +14,12 @@ async function main(): Promise<void> {
   document.title = appTitle;
   setUpApp(rootNavigator());
   startLaunch().catch((error: unknown) => debugLog('--launch: ', String(error)));
-  // The first page's code comes with the translations, so the first frame needs no second wait.
-  preloadPages(['/', '/main', '/guest/login']);
+  // The first page's code comes with the translations, so the first frame needs no second wait;
+  // the page after it is fetched while the store opens, and only the one the launch will open.
+  preloadPages(['/']);
+  launchTarget()
+    .then((name) => preloadPages([name]))
+    .catch((error: unknown) => debugLog('--preload: ', String(error)));
   await Promise.all([
     initLocalization(webLocalizationDeps).catch((error: unknown) => debugLog('--localization: ', String(error))),
     pageLoaded('/'),

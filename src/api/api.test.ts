@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfo } from '../platform/app_info';
+import { StartingPoint } from './response/starting_point';
 import { errorOf, signInAs, wireClient, type ClientSetup } from './test_support/client';
 import { DemoServer } from './test_support/demo_server';
-import { ApiException } from './index';
+import { ApiException, EndedSessionError, passOn } from './index';
 
 let server: DemoServer;
 let setup: ClientSetup;
@@ -95,6 +96,36 @@ describe('the reply check', () => {
   });
 });
 
+describe('a reply that comes after the session changed', () => {
+  const asDriver2 = async () => void (await signInAs(server, setup, 'driver2'));
+  const signOut = () => setup.auth.logout();
+  it.each([
+    { name: 'a request sent signed out, 401000 after a sign-in: the new session stays', before: null, inFlight: [asDriver2], fault: false, error: 'ApiException', session: 'driver2' },
+    { name: "the old session's request, 401000 after another sign-in: the new session stays", before: 'driver', inFlight: [signOut, asDriver2], fault: true, error: 'ApiException', session: 'driver2' },
+    { name: "the old session's list after another sign-in is not taken", before: 'driver', inFlight: [signOut, asDriver2], fault: false, error: 'EndedSessionError', session: 'driver2' },
+    { name: "the old session's list after a sign-out is not taken", before: 'driver', inFlight: [signOut], fault: false, error: 'EndedSessionError', session: null },
+  ])('$name', async ({ before, inFlight, fault, error, session }) => {
+    if (before !== null) await signInAs(server, setup, before);
+    if (fault) await server.addFault({ path: '/orders', kind: 'status', status: 401000, message: 'Unauthenticated.' });
+    // The session changes after the request was stamped with its token, before the reply.
+    let change: (() => Promise<void>) | null = async () => {
+      for (const step of inFlight) await step();
+    };
+    setup.api.addInterceptor({
+      async onRequest(options) {
+        const run = change;
+        change = null;
+        await run?.();
+        return passOn(options);
+      },
+    });
+    const failure = await errorOf(() => setup.api.order.getOrdersByStatus('deliverable'));
+    expect(failure).toBeInstanceOf(error === 'ApiException' ? ApiException : EndedSessionError);
+    expect(setup.auth.hasSession ? setup.auth.user?.username : null).toBe(session);
+    expect(setup.navigator.pushes).toEqual([]);
+  });
+});
+
 describe('request headers', () => {
   it.each([
     ['zh-HK', 'zh-Hant'],
@@ -137,6 +168,37 @@ describe('request headers', () => {
 });
 
 describe('debug lines', () => {
+  async function linesOf(run: () => Promise<unknown>): Promise<string[]> {
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
+    try {
+      await run().catch(() => undefined);
+    } finally {
+      spy.mockRestore();
+    }
+    return lines;
+  }
+
+  it.each([
+    ['the message', 'Order locked', '--ApiException error: 409000, Order locked'],
+    ['"null" without one', undefined, '--ApiException error: 409000, null'],
+  ])('a refused call writes its status and %s', async (_name, message, line) => {
+    await signInAs(server, setup);
+    await server.addFault({ path: '/dashboards/me', kind: 'status', status: 409000, message });
+    expect(await linesOf(() => setup.api.user.dashboards())).toContain(line);
+  });
+
+  it.each([
+    ['with a starting point: its name on the same line', { name: '葵涌倉', latitude: '22.36', longitude: '114.13' }, '--patch user: 葵涌倉'],
+    ['without one: the label alone', null, '--patch user: '],
+  ])('the profile update, %s', async (_name, point, line) => {
+    await signInAs(server, setup);
+    const user = setup.auth.user!;
+    user.startingPoint = point === null ? null : StartingPoint.fromJson(point);
+    const lines = await linesOf(() => setup.api.user.updateProfile());
+    expect(lines.filter((text) => text.startsWith('--patch user') || text === point?.name)).toEqual([line]);
+  });
+
   it('never show the token or the password', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {

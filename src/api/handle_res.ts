@@ -1,10 +1,11 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { Auth } from '../auth/auth';
 import { GlobalVariable, guestLoginRoute } from '../global';
 import { debugLog, redact } from '../utils/debug_log';
 import { TransportError } from '../utils/http';
 import { isJsonObject, type JsonObject } from '../utils/json_reader';
 import { ApiException, statusSessionExpired, statusSuccess } from './api_response';
+import { EndedSessionError } from './ended_session_error';
 
 export interface HandleResOptions {
   /** False only for the push-token update: an expired session there must not sign the user out. */
@@ -13,9 +14,12 @@ export interface HandleResOptions {
 
 /**
  * The one check of every direct reply: 200000 gives the call's record, any other status raises
- * `ApiException`, and 401000 first signs out (unless the call opts out). A body that is not the
- * server's JSON envelope (a proxy's HTML page, a truncated reply) is a transport error: no reply
- * of the server was accepted.
+ * `ApiException`, and 401000 first signs out (unless the call opts out) when the request carried
+ * the session's token: a late 401000 to a request of a session that has ended, or of no session,
+ * must not end the session signed in since. A successful reply to a request of an ended session
+ * raises `EndedSessionError`, so that the old user's data is neither shown nor stored. A body
+ * that is not the server's JSON envelope (a proxy's HTML page, a truncated reply) is a transport
+ * error: no reply of the server was accepted.
  */
 export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) => T, options: HandleResOptions = {}): T {
   const json: unknown = response.data;
@@ -26,10 +30,18 @@ export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) 
   if (typeof status !== 'number' || !Number.isInteger(status)) {
     throw new TransportError('bad_reply', 'The server sent a reply without an integer status', replyOf(response));
   }
-  if (status === statusSuccess) return parse(json);
+  // A reply answers the session whose token its request carried, which need not be today's.
+  const token = requestToken(response);
+  const auth = Auth.instance;
+  if (status === statusSuccess) {
+    if (token !== null && auth.hasEnded(token)) throw new EndedSessionError(response.config?.url);
+    return parse(json);
+  }
 
-  debugLog(redact(`--ApiException error: ${status}, ${String(json[''] ?? 'null')}`));
-  if (status === statusSessionExpired && options.willReLogin !== false) {
+  // The server's message is its own text: it may quote the token it refused.
+  const line = redact(`--ApiException error: ${status}, ${typeof json.message === 'string' ? json.message : 'null'}`);
+  debugLog(token === null ? line : line.replaceAll(token, '***'));
+  if (status === statusSessionExpired && options.willReLogin !== false && token !== null && token === auth.sessionToken) {
     try {
       reLogin();
       const name = GlobalVariable.navState.current?.currentRouteName();
@@ -40,6 +52,13 @@ export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) 
     }
   }
   throw ApiException.fromJson(json);
+}
+
+/** The bearer token the reply's request carried, or null when it carried none. */
+function requestToken(response: AxiosResponse): string | null {
+  const header = AxiosHeaders.from(response.config?.headers).get('Authorization');
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length);
 }
 
 function replyOf(response: AxiosResponse): TransportError['reply'] {

@@ -11,6 +11,7 @@ import { runInterceptorChain, type ApiInterceptor, type RequestOptions } from '.
 export { ApiEndpoint } from './api_endpoint';
 export { ApiException, ApiResponse, statusSessionExpired, statusSuccess } from './api_response';
 export type { JsonObject } from '../utils/json_reader';
+export { EndedSessionError } from './ended_session_error';
 export { handleRes, reLogin } from './handle_res';
 export { answerWith, passOn, requestUrl } from './interceptor_chain';
 export type { ApiInterceptor, InterceptorAnswer, InterceptorResult, RequestOptions } from './interceptor_chain';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { User } from '../api/response/user';
+import { releasePushAtSignOut } from '../fbm_config';
 import { setPushService } from '../platform/push';
 import { FakePushService } from '../platform/push/fake';
 import { OrderedSecureStore } from '../platform/secure_store';
@@ -13,6 +14,7 @@ let push: FakePushService;
 beforeEach(() => {
   push = new FakePushService();
   setPushService(push);
+  releasePushAtSignOut();
 });
 
 function authOver(backend: FakeSecureStore): Auth {
@@ -120,5 +122,17 @@ describe('Auth saves and sign-out', () => {
     };
     await expect(auth.saveSession('t9', User.fromJson(JSON.parse(storedUser)))).rejects.toThrow('quota');
     expect(backend.snapshot()).toEqual({ access_token: '0', fcm_token: '0' });
+  });
+
+  it('counts a session as ended once signed out or replaced, never the current one', async () => {
+    const { auth } = await restored({ access_token: 't1', user: storedUser });
+    const user = User.fromJson(JSON.parse(storedUser));
+    expect(auth.hasEnded('t1')).toBe(false);
+    await auth.saveSession('t2', user);
+    expect([auth.hasEnded('t1'), auth.hasEnded('t2')]).toEqual([true, false]);
+    await auth.logout();
+    expect([auth.hasEnded('t2'), auth.hasEnded('0')]).toEqual([true, false]);
+    // A token never seen is not "ended": a sign-in's own lookup carries one before it is saved.
+    expect(auth.hasEnded('t3')).toBe(false);
   });
 });

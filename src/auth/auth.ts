@@ -1,5 +1,4 @@
 import { User } from '../api/response/user';
-import { FirebaseNotification } from '../fbm_config';
 import { secureStore, type SecureStore } from '../platform/secure_store';
 import { debugLog } from '../utils/debug_log';
 
@@ -17,6 +16,13 @@ export const signedOutToken = '0';
  */
 export class Auth {
   private static shared: Auth | undefined;
+  /** What others release at every sign-out (push registers its own), by name. */
+  private static readonly signOutHooks = new Map<string, () => Promise<void>>();
+
+  /** Runs `hook` at every sign-out, not waited for; a second hook of the same name replaces the first. */
+  static onSignOut(name: string, hook: () => Promise<void>): void {
+    Auth.signOutHooks.set(name, hook);
+  }
 
   static get instance(): Auth {
     Auth.shared ??= new Auth(secureStore());
@@ -38,6 +44,9 @@ export class Auth {
   user: User | null = null;
   firebaseToken: string | null = null;
 
+  /** The tokens of this process's sessions that have ended (signed out, or replaced by a sign-in). */
+  private readonly endedTokens = new Set<string>();
+
   constructor(readonly storage: SecureStore) {}
 
   /** The token to send, or null when there is no session. */
@@ -48,6 +57,17 @@ export class Auth {
 
   get hasSession(): boolean {
     return this.sessionToken !== null;
+  }
+
+  /** Whether `token` named a session of this process that has ended since. */
+  hasEnded(token: string): boolean {
+    return token !== this.sessionToken && this.endedTokens.has(token);
+  }
+
+  private replaceToken(token: string | null): void {
+    const current = this.sessionToken;
+    if (current !== null && current !== token) this.endedTokens.add(current);
+    this.accessToken = token;
   }
 
   /**
@@ -85,7 +105,7 @@ export class Auth {
   }
 
   saveAccessToken(token: string | null): Promise<void> {
-    this.accessToken = token;
+    this.replaceToken(token);
     return this.storage.write(accessTokenKey, token ?? undefined);
   }
 
@@ -100,22 +120,23 @@ export class Auth {
    */
   async saveSession(token: string, user: User): Promise<void> {
     this.user = user;
-    this.accessToken = token;
+    this.replaceToken(token);
     const userWrite = this.storage.write(userKey, JSON.stringify(user.toJson()));
     const tokenWrite = userWrite.then(() => this.storage.write(accessTokenKey, token));
     await tokenWrite;
   }
 
   /**
-   * Clears the session. The four steps are issued in order and not awaited; the store carries
-   * them out in that order, so it ends with both tokens "0" and no user.
+   * Clears the session. The steps are issued in order and not awaited; the store carries them out
+   * in that order, so it ends with both tokens "0" and no user. The sign-out hooks (push's release
+   * of the device) run last.
    */
   logout(): Promise<void> {
     const log = (step: string) => (error: unknown) => debugLog(`--logout ${step}: `, errorName(error));
     this.storage.deleteAll().catch(log('deleteAll'));
     this.saveFirebaseToken(signedOutToken).catch(log('fcm_token'));
     this.saveAccessToken(signedOutToken).catch(log('access_token'));
-    FirebaseNotification.instance.disposeFBM().catch(log('disposeFBM'));
+    for (const [name, hook] of Auth.signOutHooks) hook().catch(log(name));
     return Promise.resolve();
   }
 }

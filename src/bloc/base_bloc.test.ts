@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installStateObserver, textForm } from '../lib/state_holder';
 import { RecordingObserver } from '../lib/state_holder/test_observer';
+import { ApiException } from '../api/api_response';
 import { TransportError } from '../utils/http';
 import { BaseBloc } from './base_bloc';
 import { ErrorEvent, LoadEvent, PreloadEvent, type BaseEvent } from './base_event';
@@ -57,6 +58,7 @@ function record(bloc: TestBloc): string[] {
 
 const offline = new TransportError('network', 'The server cannot be reached');
 const refused = new ServerFailure('order locked');
+const rejected = new ApiException(403000, 'order locked');
 
 let observer: RecordingObserver;
 beforeEach(() => {
@@ -74,6 +76,7 @@ describe('BaseBloc preload and load', () => {
     { name: 'nothing stored, offline', stored: null, outcome: { error: offline }, states: ['PreloadEmptyState', 'LoadingState(null)', 'OfflineEmptyState(TransportError: The server cannot be reached)'], written: [] },
     { name: 'stored, server refuses', stored: 'd', outcome: { error: refused }, states: ['PreloadedState(d)', 'LoadingState(d)', 'ErrorState(Error: order locked, stack)'], written: [] },
     { name: 'nothing stored, server refuses', stored: null, outcome: { error: refused }, states: ['PreloadEmptyState', 'LoadingState(null)', 'ErrorState(Error: order locked, stack)'], written: [] },
+    { name: 'stored, server replies an error status', stored: 'd', outcome: { error: rejected }, states: ['PreloadedState(d)', 'LoadingState(d)', 'ErrorState(ApiException: order locked, stack)'], written: [] },
   ])('$name', async ({ stored, outcome, states, written }) => {
     const bloc = new TestBloc();
     bloc.stored = stored;
@@ -110,6 +113,13 @@ describe('BaseBloc preload and load', () => {
     await bloc.whenIdle();
     expect(seen).toEqual(['PreloadingState', 'PreloadEmptyState', 'LoadingState(null)', 'LoadedState(r)']);
     expect(observer.errors).toEqual([bloc.stored]);
+  });
+
+  it('reports a failure that is not an Error with the stack it recorded', async () => {
+    const bloc = new TestBloc();
+    bloc.addError(rejected);
+    expect(observer.stackTraces).toEqual([rejected.stack]);
+    expect(rejected.stack).toContain('ApiException 403000');
   });
 
   it('keeps the server value shown and settles the load when the store write fails', async () => {

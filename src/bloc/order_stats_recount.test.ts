@@ -44,7 +44,8 @@ describe('recountStats', () => {
     { name: 'D after S, L after S', stamps: { S: 5, D: 6, L: 7 }, expected: [10, 2, 3] },
     { name: 'D after S, L absent', stamps: { S: 5, D: 6 }, expected: [10, 20, 3] },
     { name: 'S absent: nothing is newer than the counters', stamps: { P: 6, L: 7 }, expected: [10, 20, 30] },
-    { name: 'only L after S: no list branch', stamps: { S: 5, L: 6 }, expected: [10, 20, 30] },
+    { name: 'only L after S (no pickup list stored): the deliverable count follows', stamps: { S: 5, L: 6 }, expected: [10, 2, 30] },
+    { name: 'only L, not after S', stamps: { S: 5, L: 5 }, expected: [10, 20, 30] },
   ])('$name', async ({ stamps: given, expected }) => {
     const stat = await recountStats(stamps(given), sources(), false);
     expect([stat?.pickable, stat?.deliverable, stat?.pendingDelivery]).toEqual(expected);

@@ -32,7 +32,8 @@ function stampOf(lastUpdates: LastUpdates, key: string): Date | null {
 
 /**
  * The stored counters with the pickable, deliverable and pending-delivery counts taken from the
- * local orders where their list was stamped after the counters. A count whose stamp is absent,
+ * local orders where their list was stamped after the counters (pickable or pending delivery only
+ * when that list was ever stamped). A count whose stamp is absent,
  * or whose query fails, keeps its stored value; the other counts still apply. Null when no
  * counters are stored.
  */
@@ -66,5 +67,7 @@ export async function recountStats(lastUpdates: LastUpdates, sources: RecountSou
     const deliverableCount = await count('deliverable', after(deliverable, stats), () => sources.orders.deliverableCount());
     return stat.copyWith({ pendingDelivery: pendingCount, deliverable: deliverableCount });
   }
-  return stat;
+  // No pickup or pending-delivery list was ever stored (an empty pickup list is not stamped): a
+  // delivery still takes its order off the deliverable count.
+  return stat.copyWith({ deliverable: await count('deliverable', after(deliverable, stats), () => sources.orders.deliverableCount()) });
 }

@@ -12,9 +12,9 @@ import { tr } from '../i18n';
 import { myQrCode } from '../pages/profile/qrcode';
 import { useNavigator } from '../routes';
 import { AppColors } from '../style';
+import { assetUrl } from '../utils/asset_url';
 
-/** From the app's root, so the card finds the logo under any page's address. */
-const logoUrl = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const logoUrl = assetUrl('images/logo.png');
 
 export interface MemberCardProps {
   /** Whose name and phone the card shows; the signed-in user when absent. The code is always the signed-in user's. */

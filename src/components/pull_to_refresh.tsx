@@ -25,25 +25,35 @@ export interface PullToRefreshHandlers {
 /** The pull on `scroller`, followed by touch or by pointer events, whichever the view listens to. */
 export function usePullToRefresh(scroller: RefObject<HTMLDivElement | null>, onRefresh: () => Promise<unknown>): PullToRefreshHandlers {
   const start = useRef<number | null>(null);
+  // The gesture reads refs, not state: a quick flick can lift the finger before the render of its
+  // last move (a slow phone), and a second pull can begin before the render that marks a refresh.
+  const distance = useRef(0);
+  const running = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number): void => {
-    start.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+    start.current = !running.current && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
   };
   const move = (y: number): void => {
     if (start.current === null) return;
-    setPull(Math.max(0, Math.min(y - start.current, threshold * 1.5)));
+    distance.current = Math.max(0, Math.min(y - start.current, threshold * 1.5));
+    setPull(distance.current);
   };
   const end = (): void => {
-    const pulled = start.current !== null && pull >= threshold;
+    const pulled = start.current !== null && distance.current >= threshold;
     start.current = null;
+    distance.current = 0;
     setPull(0);
     if (!pulled) return;
+    running.current = true;
     setRefreshing(true);
     onRefresh()
       .catch(() => undefined)
-      .finally(() => setRefreshing(false));
+      .finally(() => {
+        running.current = false;
+        setRefreshing(false);
+      });
   };
 
   const indicator = (refreshing || pull > 0) && (

@@ -3,11 +3,13 @@ import { Auth } from '../auth/auth';
 import { Db } from '../db/db';
 import { crashReporter } from '../platform/crash_reporter';
 import { debugLog } from '../utils/debug_log';
-import { runLaunchSteps, type LaunchOutcome, type LaunchSteps } from './launch_model';
+import { firstRoute, runLaunchSteps, type LaunchOutcome, type LaunchSteps } from './launch_model';
+
+let sessionRead: Promise<void> | undefined;
 
 /** The four start-up steps of the app; each may run again on a retry. */
 export const appLaunchSteps: LaunchSteps = {
-  authInit: () => Auth.instance.initialize(),
+  authInit: () => (sessionRead = Auth.instance.initialize()),
   firebaseInit: () => crashReporter().initializeApp(),
   dbInit: () => Db._singleton.init(),
   operationHandlerInit: () => Api.backgroundUploaderInit(),
@@ -23,6 +25,16 @@ let run: Promise<LaunchOutcome> | undefined;
 export function startLaunch(): Promise<LaunchOutcome> {
   run ??= runLaunchSteps(appLaunchSteps);
   return run;
+}
+
+/**
+ * The page the launch will open, known as soon as the stored session is read (well before the
+ * store is open), so that only that page's code is fetched meanwhile. Without a started launch
+ * or with an unreadable session it is the sign-in page, where the launch would go too.
+ */
+export async function launchTarget(): Promise<'/main' | '/guest/login'> {
+  await sessionRead?.catch(() => undefined);
+  return firstRoute(Auth.loggedIn);
 }
 
 /**

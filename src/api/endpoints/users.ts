@@ -99,8 +99,7 @@ export class UserApi extends ApiEndpoint {
   async updateProfile(): Promise<UserResponse> {
     const user = Auth.instance.user;
     if (!user) throw new Error('updateProfile: there is no signed-in user to send');
-    debugLog('--patch user: ');
-    if (user.startingPoint) debugLog(user.startingPoint.name);
+    debugLog(`--patch user: ${user.startingPoint?.name ?? ''}`);
     return handleRes(await this.api.client.patch('/users/me', user.toJson()), UserResponse.fromJson);
   }
 

@@ -1,8 +1,9 @@
 /**
  * A client wired as the app wires it, against the test file's demo server, with an in-memory
- * session, push service and navigator.
+ * session, push service (released at sign-out, as start-up ties it) and navigator.
  */
 import { Auth } from '../../auth/auth';
+import { releasePushAtSignOut } from '../../fbm_config';
 import { GlobalVariable, type AppNavigator } from '../../global';
 import { setPushService } from '../../platform/push';
 import { FakePushService } from '../../platform/push/fake';
@@ -44,6 +45,7 @@ export function wireClient(server: DemoServer): ClientSetup {
   Auth.setInstance(auth);
   const push = new FakePushService();
   setPushService(push);
+  releasePushAtSignOut();
   const navigator = new FakeNavigator(['/main', '/order/details']);
   GlobalVariable.navState.attach(navigator);
   const locale = { current: 'zh-HK' };

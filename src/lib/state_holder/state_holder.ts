@@ -1,4 +1,4 @@
-import { Change, reportError, stateObserver } from './state_observer';
+import { Change, reportError, stackTraceOf, stateObserver } from './state_observer';
 import { typeName } from './text_form';
 
 export type StateListener<S> = (state: S) => void;
@@ -67,7 +67,7 @@ export class StateHolder<S> {
 
   /** Reports a failure that no state expresses. */
   addError(error: unknown, stackTrace?: string): void {
-    reportError(this, error, stackTrace ?? (error instanceof Error ? error.stack : undefined));
+    reportError(this, error, stackTrace ?? stackTraceOf(error));
   }
 
   /** Stops the holder: no further states, listeners dropped; subclasses release what they hold in `onClose`. */

@@ -52,9 +52,14 @@ export function stateObserver(): StateObserver {
   return installed;
 }
 
-/** The stack trace of an error, when it carries one. */
+/**
+ * The stack trace of an error, when it carries one: an `Error`'s, or the `stack` text of a thrown
+ * object that is not an `Error` but records where it was raised (the server's error replies).
+ */
 export function stackTraceOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+  if (error instanceof Error) return error.stack;
+  if (typeof error !== 'object' || error === null || !('stack' in error)) return undefined;
+  return typeof error.stack === 'string' ? error.stack : undefined;
 }
 
 /**

@@ -5,6 +5,7 @@ import { textForm } from './text_form';
 export class RecordingObserver extends StateObserver {
   readonly lines: string[] = [];
   readonly errors: unknown[] = [];
+  readonly stackTraces: (string | undefined)[] = [];
 
   override onEvent(holder: ObservedHolder, event: unknown): void {
     this.lines.push(`event ${textForm(holder)} ${textForm(event)}`);
@@ -15,8 +16,9 @@ export class RecordingObserver extends StateObserver {
   override onTransition(holder: ObservedHolder, transition: Transition<unknown, unknown>): void {
     this.lines.push(`transition ${textForm(holder)} ${textForm(transition.event)}`);
   }
-  override onError(holder: ObservedHolder, error: unknown): void {
+  override onError(holder: ObservedHolder, error: unknown, stackTrace: string | undefined): void {
     this.errors.push(error);
+    this.stackTraces.push(stackTrace);
     this.lines.push(`error ${textForm(holder)} ${textForm(error)}`);
   }
 }

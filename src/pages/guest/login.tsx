@@ -13,6 +13,7 @@ import { useNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 import { submitLogin } from './account_actions';
 import { AccountFormView } from './account_form_view';
+import { assetUrl } from '../../utils/asset_url';
 
 /** The sign-in page: the form over the background picture, a language button in the bar. */
 export function LoginPage(): ReactNode {
@@ -30,7 +31,7 @@ export function LoginPage(): ReactNode {
         width: '100%',
         color: 'common.white',
         backgroundColor: 'primary.dark',
-        backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0.35), rgba(0,0,0,0.75)), url("assets/images/bg.jpg")',
+        backgroundImage: `linear-gradient(to bottom, rgba(0,0,0,0.35), rgba(0,0,0,0.75)), url("${assetUrl('images/bg.jpg')}")`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
       }}
@@ -67,7 +68,7 @@ export function LoginForm(): ReactNode {
       }}
       header={
         <Box sx={{ textAlign: 'center', mb: 1 }}>
-          <Box component="img" src="assets/images/logo.png" alt="" sx={{ width: 96, height: 96, objectFit: 'contain' }} />
+          <Box component="img" src={assetUrl('images/logo.png')} alt="" sx={{ width: 96, height: 96, objectFit: 'contain' }} />
           <Typography component="p" sx={{ fontSize: 40, fontWeight: 900, letterSpacing: 2, color: 'common.white' }}>
             RUVO
           </Typography>

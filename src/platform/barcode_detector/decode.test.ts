@@ -39,7 +39,11 @@ describe('decodeFrame with the scanner formats', () => {
     ['Code 39', sampleCodes.code39, BarcodeFormat.code39],
     ['QR Code', sampleCodes.qrcode, BarcodeFormat.qrCode],
     ['Code 128 at 15°', sampleCodes.angled, BarcodeFormat.code128],
-  ])('reads %s with its format code', async (_name, code, format) => {
+    // Standard Code 39 holds "/" itself: the extended reading would take "/A" for "!" and "/H" for "(".
+    ['a Code 39 label with "/"', { kind: 'code39', text: 'PKG/A12' }, BarcodeFormat.code39],
+    ['a tracking number in Code 39', { kind: 'code39', text: 'RV/HK/240915/0014' }, BarcodeFormat.code39],
+    ['a QR code light on dark (a phone screen in dark mode)', { ...sampleCodes.qrcode, inverted: true }, BarcodeFormat.qrCode],
+  ] satisfies [string, PlacedCode, number][])('reads %s with its format code', async (_name, code, format) => {
     const [bytes, metadata] = await i420([code]);
     expect(await decodeFrame(bytes, metadata, scannerFormats)).toEqual([{ rawValue: code.text, format }]);
   });

@@ -4,7 +4,9 @@ import { BarcodeFormat, type Barcode } from './types';
 /** The decoder's names of the detector's format codes. */
 const decoderNames: ReadonlyArray<readonly [number, ReadInputBarcodeFormat]> = [
   [BarcodeFormat.code128, 'Code128'],
-  [BarcodeFormat.code39, 'Code39'],
+  // The standard symbology: the full-ASCII reading turns a printed "/A" into "!" ("PKG/A12" as
+  // "PKG!12"), and labels and tracking numbers hold "/" as a character of its own.
+  [BarcodeFormat.code39, 'Code39Std'],
   [BarcodeFormat.code93, 'Code93'],
   [BarcodeFormat.codabar, 'Codabar'],
   [BarcodeFormat.dataMatrix, 'DataMatrix'],
@@ -32,7 +34,9 @@ export function readerOptions(formats: number): ReaderOptions {
     textMode: 'Plain',
     tryHarder: true,
     tryRotate: true,
-    tryInvert: false,
+    // Light on dark: a code shown on a phone in dark mode or in a coloured app (about 3 ms more a
+    // 720p frame).
+    tryInvert: true,
   };
 }
 

@@ -1,7 +1,8 @@
 import { debugLog } from '../../utils/debug_log';
 import type { SoundPlayer } from './types';
+import { assetUrl } from '../../utils/asset_url';
 
-/** Plays "/assets/" + path through one cached audio element per sound. */
+/** Plays the asset at `path` through one cached audio element per sound. */
 export class WebSoundPlayer implements SoundPlayer {
   private readonly cache = new Map<string, HTMLAudioElement>();
 
@@ -9,7 +10,7 @@ export class WebSoundPlayer implements SoundPlayer {
     try {
       let audio = this.cache.get(path);
       if (!audio) {
-        audio = new Audio(`/assets/${path}`);
+        audio = new Audio(assetUrl(path));
         this.cache.set(path, audio);
       }
       audio.currentTime = 0;

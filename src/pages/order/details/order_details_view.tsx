@@ -18,29 +18,23 @@ const titleKeys = ['order_details_tab.order_info', 'order_details_tab.parcel_inf
 export function OrderDetailsView({ order, bloc }: { readonly order: Order | null; readonly bloc: OrderBloc }): ReactNode {
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  // While a tapped tab's page slides in, the pages passed on the way are not selections.
+  // While a tapped tab's page slides in, the pages it passes do not take the selection for a moment.
   const sliding = useRef(false);
   if (order === null) return <CentredSpinner />;
 
   const select = (index: number) => {
     setTab(index);
     const view = pages.current;
-    if (!view || view.scrollLeft === index * view.clientWidth) return;
+    const left = view ? index * view.clientWidth : 0;
+    if (!view || Math.abs(view.scrollLeft - left) < 1) return;
     sliding.current = true;
-    view.scrollTo({ left: index * view.clientWidth, behavior: 'smooth' });
-  };
-  const shownPage = (): number | null => {
-    const view = pages.current;
-    return !view || view.clientWidth === 0 ? null : Math.round(view.scrollLeft / view.clientWidth);
+    view.scrollTo({ left, behavior: 'smooth' });
   };
   const onSwiped = () => {
-    const index = shownPage();
-    if (!sliding.current && index !== null && index !== tab) setTab(index);
-  };
-  const onScrollEnd = () => {
-    sliding.current = false;
-    const index = shownPage();
-    if (index !== null && index !== tab) setTab(index);
+    const view = pages.current;
+    if (!view || view.clientWidth === 0 || sliding.current) return;
+    const index = Math.round(view.scrollLeft / view.clientWidth);
+    if (index !== tab) setTab(index);
   };
   const refreshContainer = (content: ReactNode) => <PullToRefresh onRefresh={() => bloc.load()}>{content}</PullToRefresh>;
   const tabs = [refreshContainer(<OrderInfoTab order={order} />), refreshContainer(<ParcelInfoTab order={order} />), refreshContainer(<TrackingTab order={order} />), <ActionsTab key="actions" order={order} />];
@@ -57,7 +51,15 @@ export function OrderDetailsView({ order, bloc }: { readonly order: Order | null
           <Tab key={key} label={tr(key)} id={`order-tab-${index}`} aria-controls={`order-tabpanel-${index}`} />
         ))}
       </Tabs>
-      <Box ref={pages} onScroll={onSwiped} onScrollEnd={onScrollEnd} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      <Box
+        ref={pages}
+        onScroll={onSwiped}
+        onScrollEnd={() => {
+          sliding.current = false;
+          onSwiped();
+        }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+      >
         {tabs.map((content, index) => (
           <Box key={titleKeys[index]} role="tabpanel" id={`order-tabpanel-${index}`} aria-labelledby={`order-tab-${index}`} inert={index !== tab} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflowY: 'auto' }}>
             {content}

@@ -38,6 +38,7 @@ import { pushUnnamedPage } from './unnamed_page';
 import { TabDelivery } from './tab_delivery';
 import { TabSignFor } from './tab_sign_for';
 import { logged } from './tab_views';
+import { assetUrl } from '../../../utils/asset_url';
 
 const shortcutIcons: Record<HomeShortcut['icon'], typeof Widgets> = { now_widgets: Widgets, send: Send, compare_arrows: CompareArrows };
 
@@ -49,7 +50,7 @@ function HomeHeader({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
   const name = Auth.instance.user?.name ?? '';
   return (
     // Sticks with its lower 56 pixels showing once scrolled: the collapsed bar.
-    <Box component="header" sx={{ position: 'sticky', top: -144, zIndex: 2, height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', backgroundImage: 'url(/assets/images/header_bg.png)', backgroundSize: 'cover', backgroundPosition: 'center' }}>
+    <Box component="header" sx={{ position: 'sticky', top: -144, zIndex: 2, height: 200, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', backgroundImage: `url(${assetUrl('images/header_bg.png')})`, backgroundSize: 'cover', backgroundPosition: 'center' }}>
       <Box sx={{ height: 48, display: 'flex', alignItems: 'center', px: 2 }}>
         <Typography component="h1" sx={{ flex: 1, color: '#FFFFFF', fontSize: 26, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {tr('home_greeting', { name })}
