@@ -12,6 +12,7 @@ import { demoControl } from '../../demo_server/control_client';
 import { lumaFrame, writeY4m, type PlacedCode } from '../fake_camera';
 import { startServer } from '../../demo_server/server';
 import { chromiumPath } from '../chromium_path';
+import { slowCpu } from '../slow_cpu';
 import { samplePassword, test as base } from '../fixtures';
 import { journeyBuild } from './journey_build';
 import type { AppLocale } from './texts';
@@ -59,6 +60,8 @@ async function preparePhone(context: BrowserContext, serverUrl: string, locale: 
 export async function secondPhone(browser: Browser, serverUrl: string, locale: AppLocale = 'en-US'): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: phoneViewport });
   context.setDefaultTimeout(15000);
+  // Slowed like the test's own context when the browser tests run on a slowed CPU.
+  await slowCpu(context);
   await preparePhone(context, serverUrl, locale);
   return context;
 }
