@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from '../accessibility';
-import { homeItem, openApp, openTab, settled, shell, signIn, topPage, topRoute } from './app_steps';
-import { expect, showToCamera, test } from './journey_fixtures';
+import { backTo, homeItem, openApp, openTab, settled, shell, signIn, topPage, topRoute } from './app_steps';
+import { openHandoverList, openHandoverQrPage } from './batch_steps';
+import { expect, test } from './journey_fixtures';
 import { findCard, plainPickedOrders, typeReference } from './order_steps';
 import { accountUuid, serverOrders } from './server_log';
 
@@ -18,11 +19,6 @@ const designColours = ['#0d004c', '#030024', '#f47920', '#4caf50', '#ff9800', '#
 async function findings(page: Page, name: string, found: string[]): Promise<void> {
   await settled(page);
   for (const line of await axeViolations(page, { fixedColours: designColours })) found.push(`${name}: ${line}`);
-}
-
-async function backTo(page: Page, route: string): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => topRoute(page)).toBe(route);
 }
 
 test('every page a driver reaches passes the accessibility checker', async ({ page, serverUrl }) => {
@@ -42,18 +38,10 @@ test('every page a driver reaches passes the accessibility checker', async ({ pa
   await expect(topPage(page).getByRole('textbox', { name: 'Tracking or parcel number' })).toBeVisible();
   await findings(page, 'pickup page', found);
   await backTo(page, '/main');
-  // The home tab's handover shortcut with the second driver's QR code under the camera: the handover list.
-  await showToCamera([{ kind: 'qrcode', text: await accountUuid(serverUrl, 'driver2'), fill: 0.5 }]);
-  await openTab(page, 'Home');
-  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: 'Handover' }).click();
-  await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/order/transfer/scan');
+  await openHandoverList(page, await accountUuid(serverUrl, 'driver2'));
   await findings(page, 'handover list', found);
   await backTo(page, '/main');
-  // A blank sheet under the camera: the QR page waits for a code.
-  await showToCamera([]);
-  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: 'Handover' }).click();
-  await expect.poll(() => topRoute(page)).toBe('/order/transfer');
-  await expect(topPage(page).locator('video')).toBeVisible();
+  await openHandoverQrPage(page);
   await findings(page, 'handover QR page', found);
   await backTo(page, '/main');
   await openTab(page, 'Search');

@@ -22,6 +22,12 @@ export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route');
 }
 
+/** The back key, and the page it leads back to. */
+export async function backTo(page: Page, route: string): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe(route);
+}
+
 /** Opens the app at its address and waits for its first page. */
 export async function openApp(page: Page, serverUrl: string): Promise<void> {
   await page.goto(serverUrl);

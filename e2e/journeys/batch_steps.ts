@@ -5,6 +5,7 @@ import { expect, showToCamera } from './journey_fixtures';
 import { findCard } from './order_steps';
 import { sign } from './proof_steps';
 import type { ServerOrder } from './server_log';
+import { english, type Texts } from './texts';
 
 /** A parcel label as printed: its item number in Code 128. */
 function label(order: ServerOrder): { kind: 'code128'; text: string } {
@@ -57,6 +58,23 @@ export async function handOverByQr(page: Page, order: ServerOrder, receiverUuid:
   await scanEach(page, [order]);
   await page.goBack();
   await expect.poll(() => topRoute(page)).toBe('/main');
+}
+
+/** The home tab's handover shortcut with a driver's QR code under the camera: the handover list opens. */
+export async function openHandoverList(page: Page, receiverUuid: string, t: Texts = english): Promise<void> {
+  await showToCamera([{ kind: 'qrcode', text: receiverUuid, fill: 0.5 }]);
+  await openTab(page, t('tab_home'));
+  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
+  await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/order/transfer/scan');
+}
+
+/** The home tab's handover shortcut with a blank sheet under the camera: the QR page films, waiting for a code. */
+export async function openHandoverQrPage(page: Page, t: Texts = english): Promise<void> {
+  await showToCamera([]);
+  await openTab(page, t('tab_home'));
+  await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
+  await expect.poll(() => topRoute(page)).toBe('/order/transfer');
+  await expect(topPage(page).locator('video')).toBeVisible();
 }
 
 /** The pickup point's receipt tab: the order's row confirmed. */

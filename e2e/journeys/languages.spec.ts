@@ -1,23 +1,12 @@
-import type { Page } from '@playwright/test';
-import { homeItem, openApp, openTab, shell, signIn, topPage, topRoute } from './app_steps';
-import { expect, showToCamera, test } from './journey_fixtures';
-import { findCard, plainPickedOrders } from './order_steps';
+import { backTo, homeItem, openApp, openTab, shell, signIn, topPage, topRoute } from './app_steps';
+import { openHandoverList, openHandoverQrPage } from './batch_steps';
+import { expect, test } from './journey_fixtures';
+import { findCard, plainPickedOrders, typeReference } from './order_steps';
 import { accountUuid, serverOrders } from './server_log';
 import { LanguageTour } from './text_checks';
-import { appLocales, texts, type Texts } from './texts';
+import { appLocales, texts } from './texts';
 
 test.describe.configure({ timeout: 180000 });
-
-async function typeReference(page: Page, t: Texts, reference: string): Promise<void> {
-  const input = topPage(page).getByRole('textbox', { name: t('order_inquiry_placeholder') });
-  await input.fill(reference);
-  await input.press('Enter');
-}
-
-async function backTo(page: Page, route: string): Promise<void> {
-  await page.goBack();
-  await expect.poll(() => topRoute(page)).toBe(route);
-}
 
 for (const locale of appLocales) {
   test.describe(locale, () => {
@@ -48,16 +37,10 @@ for (const locale of appLocales) {
       await expect.poll(() => topRoute(page)).toBe('/order/pickup');
       await tour.look('pickup page');
       await backTo(page, '/main');
-      await showToCamera([{ kind: 'qrcode', text: await accountUuid(serverUrl, 'driver2'), fill: 0.5 }]);
-      await openTab(page, t('tab_home'));
-      await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
-      await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe('/order/transfer/scan');
+      await openHandoverList(page, await accountUuid(serverUrl, 'driver2'), t);
       await tour.look('handover list');
       await backTo(page, '/main');
-      await showToCamera([]);
-      await topPage(page).locator('[data-tab="TabHome"]').getByRole('button', { name: t('action_handover') }).click();
-      await expect.poll(() => topRoute(page)).toBe('/order/transfer');
-      await expect(topPage(page).locator('video')).toBeVisible();
+      await openHandoverQrPage(page, t);
       await tour.look('handover QR page');
       await backTo(page, '/main');
       await openTab(page, t('tab_check'));
@@ -89,7 +72,7 @@ for (const locale of appLocales) {
       await tour.look('sequence page');
       await backTo(page, '/main');
 
-      await typeReference(page, t, order.tracking_number);
+      await typeReference(page, order.tracking_number, t);
       await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
       await tour.look('delivery action page');
       await topPage(page).getByRole('button', { name: t('action_deliver') }).click();
@@ -126,7 +109,7 @@ for (const locale of appLocales) {
       await homeItem(page, t('dashboard_returnable')).click();
       await findCard(page, order);
       await tour.look('returnable list');
-      await typeReference(page, t, order.tracking_number);
+      await typeReference(page, order.tracking_number, t);
       await expect(topPage(page).getByRole('heading', { name: order.tracking_number })).toBeVisible();
       await tour.look('return action page');
       await topPage(page).getByRole('button', { name: t('action_return') }).click();

@@ -4,10 +4,11 @@ import { banner, homeItem, openTab, topPage, topRoute } from './app_steps';
 import { expect } from './journey_fixtures';
 import { chooseReason, sign, takePhoto, writeRemark } from './proof_steps';
 import { serverOrders, singleParcel, type ServerOrder } from './server_log';
+import { english, type Texts } from './texts';
 
 /** Types a reference into the reference input of the page on top and sends it. */
-export async function typeReference(page: Page, reference: string): Promise<void> {
-  const input = topPage(page).getByRole('textbox', { name: 'Tracking or parcel number' });
+export async function typeReference(page: Page, reference: string, t: Texts = english): Promise<void> {
+  const input = topPage(page).getByRole('textbox', { name: t('order_inquiry_placeholder') });
   await input.fill(reference);
   await input.press('Enter');
 }
