@@ -65,7 +65,8 @@ test.describe('the QR code of the pickup point MK001', () => {
       await expect.poll(() => operations(serverUrl, order.uuid)).toEqual([
         { action: 'handover/driver', status: 200000, fields: expect.objectContaining({ uuid: order.uuid, targetUserUuid: point.uuid, tracking_number: order.tracking_number }) },
       ]);
-      expect(await page.evaluate((uuid) => window.batchHarness.storedStatus(uuid), order.uuid)).toBe('transferred');
+      // The order is marked after its upload is queued, and the upload may reach the server first.
+      await expect.poll(() => page.evaluate((uuid) => window.batchHarness.storedStatus(uuid), order.uuid)).toBe('transferred');
       expect((await serverOrder(serverUrl, order.uuid)).status).toBe('pending_delivery');
     }
     expect(await operations(serverUrl, forOtherPoint.uuid)).toEqual([]);
