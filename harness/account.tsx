@@ -3,15 +3,10 @@
  * be pushed from here), and a way to queue an order operation as the order forms do, without
  * walking through a form.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Api } from '../src/api';
 import { OrderOperationRequest } from '../src/api/request/order';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
-import { initLocalization } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
 import { rootNavigator } from '../src/routes/page_table';
+import { startApp } from './start_app';
 
 declare global {
   interface Window {
@@ -31,10 +26,4 @@ window.accountHarness = {
   postOperation: (uuid, trackingNumber, action) => Api.instance.order.backgroundPostAction(new OrderOperationRequest({ uuid, trackingNumber }), action),
 };
 
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} />
-  </StrictMode>,
-);
+await startApp(navigator);

@@ -2,14 +2,10 @@
  * The application as `src/main.tsx` starts it (the real shell, tabs and pages), signed in with a
  * session token the demo server issued, with the store and the navigator in reach of the test.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
-import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale, type AppLocale } from '../src/i18n';
 import { rootNavigator } from '../src/routes/page_table';
 import { signInWithToken, storedStatus, storedTasks, type StoredTask } from './session_probe';
+import { startApp } from './start_app';
 
 declare global {
   interface Window {
@@ -34,10 +30,4 @@ window.batchHarness = {
   tasks: storedTasks,
 };
 
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} />
-  </StrictMode>,
-);
+await startApp(navigator);

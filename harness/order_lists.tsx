@@ -3,10 +3,7 @@
  * shell that shows one tab (?tab=home|pickup|delivery|signfor|check) and stand-ins for the order
  * pages that show the route and record they were opened with. ?user= picks the demo account.
  */
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
+import { type ReactNode } from 'react';
 import { PreloadEvent } from '../src/bloc/base_event';
 import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
 import { TabBarCubit } from '../src/bloc/tab_bar_cubit';
@@ -15,8 +12,7 @@ import { signIn } from '../src/auth/sign_in';
 import { Auth } from '../src/auth/auth';
 import { Db } from '../src/db/db';
 import { OrdersCompanion } from '../src/db/database/records/orders_companion';
-import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale, type AppLocale } from '../src/i18n';
 import { HolderProvider, useHolder, useHolderState } from '../src/lib/state_holder/react';
 import { usePageRoute } from '../src/lib/navigation';
 import { type PageComponent, type PageTable } from '../src/routes';
@@ -27,6 +23,7 @@ import { TabHome } from '../src/pages/user/tabs/tab_home';
 import { TabPickup } from '../src/pages/user/tabs/tab_pickup';
 import { TabSignFor } from '../src/pages/user/tabs/tab_sign_for';
 import { RouteArguments } from '../src/routes/route_arguments';
+import { prepareApp, renderApp } from './start_app';
 
 const params = new URLSearchParams(location.search);
 const tab = params.get('tab') ?? 'delivery';
@@ -141,12 +138,7 @@ window.listsHarness = {
 };
 
 const navigator = createAppNavigator(table);
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
+await prepareApp(navigator);
 await Auth.instance.initialize();
 if (!Auth.loggedIn || Auth.instance.user?.username !== username) await signIn({ phoneCountryCode: '852', phoneNumber: phones[username], password: params.get('password') ?? 'demo1234' });
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} table={table} />
-  </StrictMode>,
-);
+renderApp(navigator, table);

@@ -3,23 +3,20 @@
  * that shows what the shell's tabs would: the stored deliverable list with the badge counters.
  * Tests sign in with a session token, then open the one-order routes from here.
  */
-import { StrictMode, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { PreloadEvent } from '../src/bloc/base_event';
 import { BottomNavbarBloc } from '../src/bloc/bottom_navbar_bloc';
 import { FailedDeliveryReasonsBloc } from '../src/bloc/failed_delivery_reasons_bloc';
 import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
 import { OrderStatsBloc } from '../src/bloc/order_stats_bloc';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
 import { PageScaffold } from '../src/components/page_scaffold';
-import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale, type AppLocale } from '../src/i18n';
 import { useHolderState } from '../src/lib/state_holder/react';
 import { useLiveStream } from '../src/lib/state_holder/live_stream';
 import { OrderRef, type PageTable } from '../src/routes';
 import { createAppNavigator, pageTable } from '../src/routes/page_table';
 import { signInWithToken, storedStatus, storedTasks, type StoredTask } from './session_probe';
+import { startApp } from './start_app';
 
 function useOwned<H extends { close(): Promise<void> }>(create: () => H): H {
   const [holder] = useState(create);
@@ -96,10 +93,4 @@ window.orderHarness = {
   tasks: storedTasks,
 };
 
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} table={table} />
-  </StrictMode>,
-);
+await startApp(navigator, table);

@@ -3,20 +3,16 @@
  * over a store of many orders, codes submitted through the reference field as a user types them,
  * and the camera's hits timed from the frame that held the code to its notice on screen.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { OrderItem } from '../src/api/response/order_item';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
 import { orderWith } from '../src/bloc/test_support/scan_orders';
 import { Db } from '../src/db/db';
 import { Order } from '../src/db/database/records/order';
-import { initLocalization, setLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale } from '../src/i18n';
 import { DeliveryActionArgument } from '../src/pages/order/common';
 import { OrderScanArguments, OrderScanDestination } from '../src/pages/order/scan';
 import { streamFrameStats } from '../src/platform/barcode_detector/web';
 import { createAppNavigator, pageTable } from '../src/routes/page_table';
+import { prepareApp, renderApp } from './start_app';
 
 /** The label the fake camera shows; its order takes far more units than any run scans. */
 export const cameraCode = 'PKG-0001-A';
@@ -133,14 +129,9 @@ window.pickupBench = {
   },
 };
 
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
+await prepareApp(navigator);
 await setLocale('en-US');
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} />
-  </StrictMode>,
-);
+renderApp(navigator);
 // The launch page opens the store (and, signed out, shows the sign-in page).
 while (Db._singleton.database === null) await sleep(20);
 document.title = 'ready';

@@ -4,25 +4,22 @@
  * and the member card. Tests sign in with a session token, then open the planning and account
  * routes from here.
  */
-import { StrictMode, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useState, type ReactNode } from 'react';
 import { Api } from '../src/api';
 import { Auth } from '../src/auth/auth';
 import { PreloadEvent } from '../src/bloc/base_event';
 import { OrderListBloc } from '../src/bloc/order_list/order_list_bloc';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
 import { MemberCard } from '../src/components/member_card';
 import { ListFilterBar } from '../src/components/order/list_filter_bar';
 import { PageScaffold } from '../src/components/page_scaffold';
-import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale, type AppLocale } from '../src/i18n';
 import { useHolderState } from '../src/lib/state_holder/react';
 import { useLiveStream } from '../src/lib/state_holder/live_stream';
 import type { RouteName } from '../src/routes';
 import { createAppNavigator, pageTable } from '../src/routes/page_table';
 import type { PageTable } from '../src/routes';
 import { errorText } from './error_text';
+import { startApp } from './start_app';
 
 function ShellStandIn(): ReactNode {
   const [list] = useState(() => {
@@ -93,10 +90,4 @@ window.planningHarness = {
   uuid: () => Auth.instance.user?.uuid ?? null,
 };
 
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} table={table} />
-  </StrictMode>,
-);
+await startApp(navigator, table);

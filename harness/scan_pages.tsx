@@ -4,22 +4,19 @@
  * to, and a covering page. `?lang=en-US` picks the language.
  */
 import Button from '@mui/material/Button';
-import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type ReactNode } from 'react';
 import { OrderItem } from '../src/api/response/order_item';
-import { App } from '../src/app';
-import { setUpApp } from '../src/app_setup';
 import { PageScaffold } from '../src/components/page_scaffold';
 import { RefNumberInput } from '../src/components/ref_input';
 import { Order } from '../src/db/database/records/order';
-import { initLocalization, setLocale, type AppLocale } from '../src/i18n';
-import { webLocalizationDeps } from '../src/i18n/web';
+import { setLocale, type AppLocale } from '../src/i18n';
 import { setCameraService, type CameraController, type CameraService } from '../src/platform/camera';
 import { WebCameraService } from '../src/platform/camera/web';
 import { OrderScanArguments, OrderScanDestination } from '../src/pages/order/scan';
 import { DeliveryActionArgument } from '../src/pages/order/common';
 import { OrderRef, useNavigator, type PageComponent, type PageProps, type PageTable } from '../src/routes';
 import { createAppNavigator, pageTable } from '../src/routes/page_table';
+import { prepareApp, renderApp } from './start_app';
 
 const controllers: CameraController[] = [];
 const recording: CameraService = {
@@ -108,13 +105,8 @@ window.scanPages = {
 };
 
 navigator.push('/main');
-setUpApp(navigator);
-await initLocalization(webLocalizationDeps);
+await prepareApp(navigator);
 const lang = new URLSearchParams(location.search).get('lang');
 if (lang) await setLocale(lang as AppLocale);
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App navigator={navigator} table={table} />
-  </StrictMode>,
-);
+renderApp(navigator, table);
 document.title = 'ready';
