@@ -25,7 +25,7 @@ interface ModuleGraph {
 const src = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
 
 /** What the launch imports on its way to the first page: its page, the services it starts, the offline cache. */
-const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?module_worker)$|pwa-register|workbox-window/;
+const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?module_worker)$/;
 const signInRoots = [src('pages/guest/login.tsx')];
 // The shell, the tab it opens on and the push service it starts.
 const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);

@@ -31,11 +31,17 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  // The offline cache fetches every file of the app: not while the first page is still coming,
+  // but at the first idle moment once it is drawn.
+  await startLaunch();
+  await pageLoaded(await launchTarget());
+  requestAnimationFrame(() => requestIdleCallback(registerOfflineCache, { timeout: 1000 }));
 }
 
 /**
- * The offline precache; without service workers (or in development) the app runs from the network.
- * A new build waits for the next start: the app never reloads itself while it runs.
+ * The offline precache, registered once the first page is drawn; without service workers (or in
+ * development) the app runs from the network. A new build waits for the next start: the app
+ * never reloads itself while it runs.
  */
 function registerOfflineCache(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
@@ -51,5 +57,4 @@ function registerOfflineCache(): void {
     .catch((error: unknown) => debugLog('--service worker: ', String(error)));
 }
 
-registerOfflineCache();
 main().catch((error: unknown) => debugLog('--main: ', String(error)));
