@@ -25,7 +25,7 @@ interface ModuleGraph {
 const src = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
 
 /** What the launch imports on its way to the first page: its page, the services it starts, the offline cache. */
-const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?module_worker)$/;
+const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|(api[\\/]endpoints[\\/]background|db[\\/]database[\\/]database)_worker\.ts\?module_worker)$/;
 const signInRoots = [src('pages/guest/login.tsx')];
 // The shell, the tab it opens on and the push service it starts.
 const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);
@@ -42,8 +42,9 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 
-// The upload worker, started by the launch: the first road's modules it runs too go in a chunk of their own.
+// The workers the launch starts: the first road's modules they run too go in chunks of their own.
 const uploadWorker = src('api/endpoints/background_worker.ts');
+const databaseWorker = src('db/database/database_worker.ts');
 
 /**
  * The chunk of each module on the first road, so that the first page comes in a few files instead
@@ -70,6 +71,7 @@ function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
   for (const id of signIn) chunks.set(id, shell.has(id) ? 'start' : 'sign_in');
   for (const id of shell) if (!chunks.has(id)) chunks.set(id, 'shell');
   for (const id of staticClosure(graph, [uploadWorker])) if (chunks.has(id)) chunks.set(id, 'common');
+  for (const id of staticClosure(graph, [databaseWorker])) if (chunks.has(id)) chunks.set(id, 'store_common');
   return chunks;
 }
 
@@ -77,12 +79,12 @@ function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
 let firstRoad: Map<string, string> | undefined;
 
 /** One group per chunk: a higher priority captures first, so what "start" holds stays there. */
-const firstPageGroups = ['common', 'start', 'sign_in', 'shell'].map((chunk, index) => ({
+const firstPageGroups = ['store_common', 'common', 'start', 'sign_in', 'shell'].map((chunk, index) => ({
   name: (id: string, graph: ModuleGraph): string | null => {
     firstRoad ??= firstRoadChunks(graph);
     return firstRoad.get(id) === chunk ? chunk : null;
   },
-  priority: 4 - index,
+  priority: 5 - index,
 }));
 
 const moduleWorkerSuffix = '?module_worker';

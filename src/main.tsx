@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from './api';
 import { App } from './app';
 import { setUpApp } from './app_setup';
 import { initLocalization } from './i18n';
@@ -32,10 +33,16 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // The offline cache fetches every file of the app: not while the first page is still coming,
-  // but at the first idle moment once it is drawn.
+  // but at the first idle moment once it is drawn. So does the HTTP library, which no first page
+  // needs before a tap.
   await startLaunch();
   await pageLoaded(await launchTarget());
-  requestAnimationFrame(() => requestIdleCallback(registerOfflineCache, { timeout: 1000 }));
+  requestAnimationFrame(() => requestIdleCallback(afterFirstPage, { timeout: 1000 }));
+}
+
+function afterFirstPage(): void {
+  registerOfflineCache();
+  Api.instance.client.load().catch((error: unknown) => debugLog('--HTTP library: ', String(error)));
 }
 
 /**
