@@ -25,7 +25,7 @@ interface ModuleGraph {
 const src = (file: string): string => path.resolve(import.meta.dirname, 'src', file);
 
 /** What the launch imports on its way to the first page: its page, the services it starts, the offline cache. */
-const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|api[\\/]endpoints[\\/]background_worker\.ts\?worker&url)$|pwa-register|workbox-window/;
+const startUpImports = /[\\/]src[\\/](pages[\\/]launch\.tsx|platform[\\/](back_button|secure_store|uploader|workers)[\\/]web\.ts|(api[\\/]endpoints[\\/]background|db[\\/]database[\\/]database)_worker\.ts\?module_worker)$/;
 const signInRoots = [src('pages/guest/login.tsx')];
 // The shell, the tab it opens on and the push service it starts.
 const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);
@@ -42,12 +42,18 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
   return seen;
 }
 
+// The workers the launch starts: the first road's modules they run too go in chunks of their own.
+const uploadWorker = src('api/endpoints/background_worker.ts');
+const databaseWorker = src('db/database/database_worker.ts');
+
 /**
  * The chunk of each module on the first road, so that the first page comes in a few files instead
  * of one per shared component: "start" holds what the entry imports, what the launch loads on
  * its way and what the sign-in page and the shell share; "sign_in" and "shell" hold the rest of
- * each. Any other module (later pages; maps, camera, decoder, signature pad and QR renderer,
- * imported on first use) keeps its own chunk.
+ * each. "common" holds those the upload worker runs as well (the store and its query builder,
+ * the upload queue): the worker loads that file instead of its own copy, and none of the page's
+ * other code. Any other module (later pages; maps, camera, decoder, signature pad and QR
+ * renderer, imported on first use) keeps its own chunk.
  */
 function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
   let start = new Set<string>();
@@ -64,6 +70,8 @@ function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
   const chunks = new Map<string, string>([...start].map((id) => [id, 'start']));
   for (const id of signIn) chunks.set(id, shell.has(id) ? 'start' : 'sign_in');
   for (const id of shell) if (!chunks.has(id)) chunks.set(id, 'shell');
+  for (const id of staticClosure(graph, [uploadWorker])) if (chunks.has(id)) chunks.set(id, 'common');
+  for (const id of staticClosure(graph, [databaseWorker])) if (chunks.has(id)) chunks.set(id, 'store_common');
   return chunks;
 }
 
@@ -71,13 +79,43 @@ function firstRoadChunks(graph: ModuleGraph): Map<string, string> {
 let firstRoad: Map<string, string> | undefined;
 
 /** One group per chunk: a higher priority captures first, so what "start" holds stays there. */
-const firstPageGroups = ['start', 'sign_in', 'shell'].map((chunk, index) => ({
+const firstPageGroups = ['store_common', 'common', 'start', 'sign_in', 'shell'].map((chunk, index) => ({
   name: (id: string, graph: ModuleGraph): string | null => {
     firstRoad ??= firstRoadChunks(graph);
     return firstRoad.get(id) === chunk ? chunk : null;
   },
-  priority: 3 - index,
+  priority: 5 - index,
 }));
+
+const moduleWorkerSuffix = '?module_worker';
+
+/**
+ * `import url from './x.ts?module_worker'` gives the URL of x.ts built as one more entry of the
+ * app's own build (Vite's `?worker&url` builds a worker apart, with its own copy of every module
+ * it shares with the page). So the upload worker loads the same chunks the page has already
+ * fetched, the store's query builder among them, instead of a second copy of each.
+ */
+function moduleWorkerEntries(): Plugin {
+  let serving = false;
+  return {
+    name: 'module-worker-entries',
+    configResolved: (config) => {
+      serving = config.command === 'serve';
+    },
+    resolveId(source, importer) {
+      if (!source.endsWith(moduleWorkerSuffix) || !importer) return null;
+      return `${path.resolve(path.dirname(importer), source.slice(0, -moduleWorkerSuffix.length))}${moduleWorkerSuffix}`;
+    },
+    load(id) {
+      if (!id.endsWith(moduleWorkerSuffix)) return null;
+      const file = id.slice(0, -moduleWorkerSuffix.length);
+      // The development server serves each module by its path under the root.
+      if (serving) return `export default ${JSON.stringify(`/${path.relative(import.meta.dirname, file)}`)};`;
+      const reference = this.emitFile({ type: 'chunk', id: file, name: path.basename(file, path.extname(file)) });
+      return `export default import.meta.ROLLUP_FILE_URL_${reference};`;
+    },
+  };
+}
 
 /** A setting as the app reads it (src/config.ts): blank is unset. */
 function setting(env: Record<string, string>, name: string): string | undefined {
@@ -110,6 +148,7 @@ function contentSecurityPolicyPlugin(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    moduleWorkerEntries(),
     contentSecurityPolicyPlugin(mode),
     // The built app's own files are precached, so a reload without a network starts the app as an
     // installed one would. A new build's worker waits until no page of the app is open, so it

@@ -56,8 +56,9 @@ window.appHarness = {
         .addInterceptor(new AuthorizationInterceptor())
         .addInterceptor(new BackgroundUploadInterceptor());
       try {
-        // As the launch screen does: the store and the upload handler together.
-        await Promise.all([Db._singleton.init(), Api.backgroundUploaderInit()]);
+        // As the launch screen does: the store and the upload handler together; and the HTTP
+        // library, which the app loads once its first page is drawn.
+        await Promise.all([Db._singleton.init(), Api.backgroundUploaderInit(), Api.instance.client.load()]);
         return 'started';
       } catch (error) {
         return String(error);

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Api } from './api';
 import { App } from './app';
 import { setUpApp } from './app_setup';
 import { initLocalization } from './i18n';
@@ -31,11 +32,23 @@ async function main(): Promise<void> {
       <App />
     </StrictMode>,
   );
+  // The offline cache fetches every file of the app: not while the first page is still coming,
+  // but at the first idle moment once it is drawn. So does the HTTP library, which no first page
+  // needs before a tap.
+  await startLaunch();
+  await pageLoaded(await launchTarget());
+  requestAnimationFrame(() => requestIdleCallback(afterFirstPage, { timeout: 1000 }));
+}
+
+function afterFirstPage(): void {
+  registerOfflineCache();
+  Api.instance.client.load().catch((error: unknown) => debugLog('--HTTP library: ', String(error)));
 }
 
 /**
- * The offline precache; without service workers (or in development) the app runs from the network.
- * A new build waits for the next start: the app never reloads itself while it runs.
+ * The offline precache, registered once the first page is drawn; without service workers (or in
+ * development) the app runs from the network. A new build waits for the next start: the app
+ * never reloads itself while it runs.
  */
 function registerOfflineCache(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
@@ -51,5 +64,4 @@ function registerOfflineCache(): void {
     .catch((error: unknown) => debugLog('--service worker: ', String(error)));
 }
 
-registerOfflineCache();
 main().catch((error: unknown) => debugLog('--main: ', String(error)));

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { appInfo } from '../platform/app_info';
+import type { HttpClient } from './http_client';
 
 /** What an endpoint group needs of the client that created it. */
 export interface ApiClientOwner {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 }
 
 /** Base of the endpoint groups: every call sends through the creating client. */

@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { Auth } from '../auth/auth';
 import { GlobalVariable, guestLoginRoute } from '../global';
 import { debugLog, redact } from '../utils/debug_log';
@@ -56,7 +56,9 @@ export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) 
 
 /** The bearer token the reply's request carried, or null when it carried none. */
 function requestToken(response: AxiosResponse): string | null {
-  const header = AxiosHeaders.from(response.config?.headers).get('Authorization');
+  // The library hands every request's headers over as its own headers object, which looks names up in any case.
+  const headers = response.config?.headers;
+  const header = typeof headers?.get === 'function' ? headers.get('Authorization') : undefined;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
   return header.slice('Bearer '.length);
 }

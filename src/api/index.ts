@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { toTransportError } from '../utils/http';
 import type { ApiEndpoint } from './api_endpoint';
+import { LazyHttpClient, type HttpClient } from './http_client';
 import { MasterApi } from './endpoints/master';
 import { OrderApi } from './endpoints/orders';
 import { backgroundUploaderEntry } from './endpoints/background';
@@ -43,7 +44,7 @@ export class Api {
   private static shared: Api | undefined;
 
   static get instance(): Api {
-    Api.shared ??= new Api(axios.create());
+    Api.shared ??= new Api();
     return Api.shared;
   }
 
@@ -55,8 +56,11 @@ export class Api {
   readonly map = new Map<EndpointType<ApiEndpoint>, ApiEndpoint>();
   private readonly interceptors: ApiInterceptor[] = [];
 
-  /** Tests build their own; the app uses `Api.instance`. */
-  constructor(readonly client: AxiosInstance = axios.create()) {
+  readonly client: HttpClient;
+
+  /** Tests build their own, some with their own instance of the HTTP library; the app uses `Api.instance`. */
+  constructor(instance?: AxiosInstance) {
+    this.client = new LazyHttpClient((loaded) => this.intercept(loaded), instance);
     this._internal();
   }
 
@@ -68,8 +72,11 @@ export class Api {
     // XHR adapter does not count the bytes, its fetch adapter does: the page uses fetch.
     this.client.defaults.maxContentLength = maxReplyBytes;
     if (typeof window !== 'undefined' && typeof fetch === 'function') this.client.defaults.adapter = ['fetch', 'xhr'];
-    this.client.interceptors.request.use(async (options) => withoutBodyType(await runInterceptorChain(this.interceptors, options)));
-    this.client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toTransportError(error)));
+  }
+
+  private intercept(instance: AxiosInstance): void {
+    instance.interceptors.request.use(async (options) => withoutBodyType(await runInterceptorChain(this.interceptors, options)));
+    instance.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toTransportError(error)));
   }
 
   setBaseUrl(baseUrl: string): this {

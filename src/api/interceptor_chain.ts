@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -56,7 +56,8 @@ function answered(options: RequestOptions, answer: InterceptorAnswer): RequestOp
       data: answer.data,
       status: answer.status ?? 200,
       statusText: answer.statusText ?? 'OK',
-      headers: new AxiosHeaders(),
+      // The library makes its own headers object of the reply's.
+      headers: {},
       config,
     };
     return response;

@@ -4,7 +4,6 @@
  * banner, and none raises an error of its own.
  */
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -13,6 +12,7 @@ import { tr } from '../i18n';
 import { SoundController, vibrate } from './sound';
 import { bannerStore, type BannerKind } from './banners';
 import { debugLog } from './debug_log';
+import { showDialog } from './dialog';
 
 export const successSound = 'sound/success_short.mp3';
 export const alertSound = 'sound/alert_short.mp3';
@@ -67,16 +67,20 @@ export function back(navigator: Pick<DialogHost, 'pop'>): void {
  * key), the page beneath closes as well. Completes after that.
  */
 export async function showErrorAlert(title: string, content: string, navigator: DialogHost): Promise<void> {
-  await navigator.showOverlay('dialog', ({ close }) => (
-    <Dialog open onClose={() => close()} aria-labelledby="error-alert-title">
-      <DialogTitle id="error-alert-title">{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{content}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{tr('ok')}</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  await showDialog(
+    navigator,
+    (close) => (
+      <>
+        <DialogTitle id="error-alert-title">{title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{content}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{tr('ok')}</Button>
+        </DialogActions>
+      </>
+    ),
+    { 'aria-labelledby': 'error-alert-title' },
+  );
   back(navigator);
 }

@@ -2,13 +2,66 @@
  * Dialogs and bottom sheets on the navigator: each is an entry above the top page, closed by its
  * own buttons with a value, or by back or a tap outside with nothing. The page beneath stays visible.
  */
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
+import type { DrawerProps } from '@mui/material/Drawer';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { OverlayControls } from '../lib/navigation';
 
 export interface OverlayOpener {
   showOverlay<T = unknown>(kind: 'dialog' | 'sheet', render: (controls: OverlayControls) => unknown): Promise<T | undefined>;
+}
+
+interface Modals {
+  readonly Dialog: typeof import('@mui/material/Dialog').default;
+  readonly Drawer: typeof import('@mui/material/Drawer').default;
+}
+
+let loaded: Modals | undefined;
+let loading: Promise<Modals> | undefined;
+
+/** The modal components' code, fetched once; a failed fetch is tried again on the next open. */
+function loadModals(): Promise<Modals> {
+  loading ??= Promise.all([import('@mui/material/Dialog'), import('@mui/material/Drawer')]).then(
+    ([dialog, drawer]) => (loaded = { Dialog: dialog.default, Drawer: drawer.default }),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The modal, its focus trap and its transitions come with the first dialog or sheet opened, not
+ * with the first page, which opens none. The entry is on the stack at once and draws when the
+ * code is here. Not a suspending lazy view: React would hold the first dialog back by up to
+ * 300 ms. A failed load reaches the error boundary, as a page's does.
+ */
+function useModals(): Modals | undefined {
+  const [state, setState] = useState<{ modals?: Modals; error?: unknown }>(() => ({ modals: loaded }));
+  useEffect(() => {
+    if (state.modals) return;
+    let current = true;
+    loadModals().then(
+      (modals) => current && setState({ modals }),
+      (error: unknown) => current && setState({ error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [state.modals]);
+  if (state.error !== undefined) throw state.error;
+  return state.modals;
+}
+
+function ModalDialog(props: DialogProps): ReactNode {
+  const Dialog = useModals()?.Dialog;
+  return Dialog ? <Dialog {...props} /> : null;
+}
+
+function ModalDrawer(props: DrawerProps): ReactNode {
+  const Drawer = useModals()?.Drawer;
+  return Drawer ? <Drawer {...props} /> : null;
 }
 
 /** A modal dialog; `content` draws its inside and closes it with `close(value)`. */
@@ -18,17 +71,17 @@ export function showDialog<T>(
   props: Omit<DialogProps, 'open' | 'onClose' | 'children'> = {},
 ): Promise<T | undefined> {
   return navigator.showOverlay<T>('dialog', ({ close }) => (
-    <Dialog open onClose={() => close()} {...props}>
+    <ModalDialog open onClose={() => close()} {...props}>
       {content(close)}
-    </Dialog>
+    </ModalDialog>
   ));
 }
 
 /** A modal sheet from the bottom edge. */
 export function showBottomSheet<T>(navigator: OverlayOpener, content: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   return navigator.showOverlay<T>('sheet', ({ close }) => (
-    <Drawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } } }}>
+    <ModalDrawer anchor="bottom" open onClose={() => close()} slotProps={{ paper: { sx: { borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '90%' } } }}>
       {content(close)}
-    </Drawer>
+    </ModalDrawer>
   ));
 }

@@ -147,7 +147,7 @@ export const backgroundUploaderEntry: BackgroundEntry = {
   // The worker gets a port to the page's registry, through which it reaches the database worker.
   startWorker: async () => {
     const [{ default: url }, { startWorker }, { mainPortRegistry }, { provideDatabaseService }] = await Promise.all([
-      import('./background_worker.ts?worker&url'),
+      import('./background_worker.ts?module_worker'),
       import('../../platform/workers/web'),
       import('../../platform/workers'),
       import('../../db/database/database'),

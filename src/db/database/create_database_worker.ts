@@ -30,7 +30,8 @@ export function startRequest(replyPort: MessagePort): _WorkerStartRequest {
 
 export async function createDatabaseWorker(): Promise<MessagePort> {
   const reply = new MessageChannel();
-  const worker = new Worker(new URL('./database_worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const { default: url } = await import('./database_worker.ts?module_worker');
+  const worker = new Worker(url, { type: 'module', name: 'database' });
   const connectPort = awaitConnectPort(reply.port1, (fail) => {
     worker.addEventListener('error', (event) => fail(new Error(`The database worker failed to start: ${event.message}`)), { once: true });
   });

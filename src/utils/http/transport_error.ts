@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** Why a request yielded no accepted reply. */
 export type TransportFailure = 'timeout' | 'network' | 'status' | 'bad_reply';
@@ -39,6 +39,11 @@ export class TransportError extends Error {
 }
 
 const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** The HTTP library's own test for its errors, without loading the library for it. */
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /** Turns the HTTP library's failures into `TransportError`; every other error passes unchanged. */
 export function toTransportError(error: unknown): unknown {

@@ -12,7 +12,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { UserRole } from '../../../api/response/user';
 import { Auth } from '../../../auth/auth';
 import { getDataFromState } from '../../../bloc/base_util';
@@ -34,9 +34,8 @@ import { CommonOrderPageArgument } from '../common_order_argument';
 import { useNavigator } from '../../../routes';
 import { HomeCounters } from './home_counters';
 import { homeCells, homeShortcuts, type HomeAction, type HomeShortcut } from './tab_home_model';
+import type { StatusFilter } from '../../../components/order/status_filter';
 import { pushUnnamedPage } from './unnamed_page';
-import { TabDelivery } from './tab_delivery';
-import { TabSignFor } from './tab_sign_for';
 import { logged } from './tab_views';
 import { assetUrl } from '../../../utils/asset_url';
 
@@ -69,6 +68,11 @@ function HomeHeader({ loading, onRefresh }: { loading: boolean; onRefresh: () =>
   );
 }
 
+/** A counter's list, whose code (the list, its cards, the virtualizer) the home tab itself does not need. */
+function openList(list: 'delivery' | 'signFor'): Promise<ComponentType<{ filter?: StatusFilter }>> {
+  return list === 'delivery' ? import('./tab_delivery').then((m) => m.TabDelivery) : import('./tab_sign_for').then((m) => m.TabSignFor);
+}
+
 export function TabHome(): ReactNode {
   const stats = useHolder(OrderStatsBloc);
   const tabs = useHolder(TabBarCubit);
@@ -88,7 +92,9 @@ export function TabHome(): ReactNode {
       case 'transfer':
         return void navigator.push('/order/transfer').catch(logged('open handover'));
       case 'deliveryList':
-        return void pushUnnamedPage(navigator, action.list === 'delivery' ? <TabDelivery filter={action.filter} /> : <TabSignFor filter={action.filter} />).catch(logged('open list'));
+        return void openList(action.list)
+          .then((List) => pushUnnamedPage(navigator, <List filter={action.filter} />))
+          .catch(logged('open list'));
       case 'commonOrder':
         return void navigator.push('/user/common_order', new CommonOrderPageArgument(action.type)).catch(logged('open counter list'));
     }
