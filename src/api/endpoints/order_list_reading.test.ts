@@ -5,7 +5,8 @@ import { openTestDatabase } from '../../db/test_support/store';
 import { orderWith } from '../../bloc/test_support/scan_orders';
 import { SqlError } from '../../lib/sql/client';
 import { JsonTypeError } from '../../utils/json_reader';
-import { bodyValue, failureInfo, readOrderList, rebuiltFailure, type ListReading } from './order_list_reading';
+import { inThreadListReader } from './order_list_reader';
+import { bodyValue, failureInfo, readBody, rebuiltFailure, storeList, type ReadBody, type StoreOutcome } from './order_list_reading';
 
 const fixture = JSON.parse(readFileSync(new URL('../response/fixtures/orders.json', import.meta.url), 'utf8')) as { orders: Record<string, unknown>[] };
 const serverOrder = fixture.orders[0];
@@ -25,53 +26,78 @@ beforeEach(async () => {
 });
 
 const bytes = (text: string): Uint8Array => new TextEncoder().encode(text);
-const read = (body: string, mayStore = true): Promise<ListReading> =>
-  readOrderList(bytes(body), 'deliverable', mayStore, async () => {
-    storeOpened++;
-    return database.ordersDao;
-  });
+const orders = async () => {
+  storeOpened++;
+  return database.ordersDao;
+};
+const store = (body: string): Promise<StoreOutcome> => {
+  const { success } = readBody(bytes(body));
+  if (!success) throw new Error('not a success');
+  return storeList(success, 'deliverable', orders);
+};
 
 describe('reading a list reply', () => {
-  it.each<[string, string, ListReading]>([
-    ['a page that is not JSON keeps its text', '<html>proxy</html>', { kind: 'unreadable', data: '<html>proxy</html>' }],
-    ['an empty body', '', { kind: 'unreadable', data: '' }],
-    ['JSON that is not an object', '[1,2]', { kind: 'unreadable', data: [1, 2] }],
-    ['an object without an integer status', '{"status":"200000","orders":[]}', { kind: 'unreadable', data: { status: '200000', orders: [] } }],
-    ['a refusal, with its message', '{"status":401000,"message":"Unauthenticated."}', { kind: 'envelope', status: 401000, message: 'Unauthenticated.' }],
-    ['a refusal whose message is not text', '{"status":500000,"message":7}', { kind: 'envelope', status: 500000 }],
-    ['a success without a list', '{"status":200000,"message":"OK"}', { kind: 'envelope', status: 200000, message: 'OK', stored: null }],
-  ])('%s', async (_name, body, reading) => {
-    expect(await read(body)).toEqual(reading);
-    expect(storeOpened).toBe(reading.kind === 'envelope' && reading.stored !== undefined ? 1 : 0);
+  it.each<[string, string, ReadBody['data'], boolean]>([
+    ['a page that is not JSON keeps its text', '<html>proxy</html>', '<html>proxy</html>', false],
+    ['an empty body', '', '', false],
+    ['JSON that is not an object', '[1,2]', [1, 2], false],
+    ['an object without an integer status', '{"status":"200000","orders":[]}', { status: '200000', orders: [] }, false],
+    ['a refusal, whole', '{"status":401000,"message":"Unauthenticated.","extra":1}', { status: 401000, message: 'Unauthenticated.', extra: 1 }, false],
+    ['a success gives only its envelope', '{"status":200000,"message":"OK","orders":[{"uuid":"a"}]}', { status: 200000, message: 'OK' }, true],
+    ['a success whose message is not text', '{"status":200000,"message":7}', { status: 200000 }, true],
+  ])('%s', (_name, body, data, kept) => {
+    const read = readBody(bytes(body));
+    expect(read.data).toEqual(data);
+    expect(read.success !== null).toBe(kept);
   });
+});
 
-  it('stores a success, null entries left out, and counts what it stored', async () => {
+describe('storing the list of a success', () => {
+  it('stores it, null entries left out, and counts what it stored', async () => {
     const second = { ...serverOrder, uuid: 'second', tracking_number: 'HK-2', items: [] };
-    const reading = await read(JSON.stringify({ status: 200000, orders: [serverOrder, null, second] }));
-    expect(reading).toEqual({ kind: 'envelope', status: 200000, stored: 2 });
+    expect(await store(JSON.stringify({ status: 200000, orders: [serverOrder, null, second] }))).toEqual({ stored: 2 });
     expect((await database.ordersDao.deliverableList([])).map((order) => order.trackingNumber).sort()).toEqual([serverOrder.tracking_number, 'HK-2'].sort());
   });
 
-  it('an empty list marks the stored list outdated', async () => {
+  it('an empty list marks the stored list outdated; no list writes nothing', async () => {
     await database.ordersDao.save(orderWith('T-1', [], 'picked'));
-    expect(await read('{"status":200000,"orders":[]}')).toEqual({ kind: 'envelope', status: 200000, stored: 0 });
+    expect(await store('{"status":200000}')).toEqual({ stored: null });
+    expect((await database.ordersDao.getByUuid('uuid-T-1'))?.status).toBe('picked');
+    expect(await store('{"status":200000,"orders":[]}')).toEqual({ stored: 0 });
     expect((await database.ordersDao.getByUuid('uuid-T-1'))?.status).toBe('outdated');
   });
 
-  it('stores nothing for a success it may not store (an ended session)', async () => {
-    expect(await read(JSON.stringify({ status: 200000, orders: [serverOrder] }), false)).toEqual({ kind: 'envelope', status: 200000 });
+  it('a list with an order it cannot read stores nothing and names the value', async () => {
+    const outcome = await store(JSON.stringify({ status: 200000, orders: [serverOrder, { ...serverOrder, attempts: 'two' }] }));
+    expect(outcome).toEqual({ failure: { name: 'JsonTypeError', message: '"orders[1].attempts": expected an integer, got text' } });
     expect([storeOpened, await database.ordersDao.countAll()]).toEqual([0, 0]);
   });
 
-  it('a list with an order it cannot read stores nothing and names the value', async () => {
-    const reading = await read(JSON.stringify({ status: 200000, orders: [serverOrder, { ...serverOrder, attempts: 'two' }] }));
-    expect(reading).toEqual({ kind: 'envelope', status: 200000, failure: { name: 'JsonTypeError', message: '"orders[1].attempts": expected an integer, got text' } });
-    expect(await database.ordersDao.countAll()).toBe(0);
+  it('a store that cannot be opened is a failure', async () => {
+    const outcome = await storeList({ status: 200000, orders: [] }, 'deliverable', () => Promise.reject(new Error('no store')));
+    expect(outcome).toEqual({ failure: { name: 'Error', message: 'no store' } });
+  });
+});
+
+describe('the reader in this thread', () => {
+  const reader = inThreadListReader(orders);
+
+  it('stores the list of a success once judged', async () => {
+    const reply = reader.reply(bytes(JSON.stringify({ status: 200000, orders: [serverOrder] })));
+    expect(reply.data).toEqual({ status: 200000 });
+    expect(storeOpened).toBe(0);
+    expect(await reply.store('deliverable')).toBe(1);
   });
 
-  it('a store that cannot be opened is a failure of the success', async () => {
-    const reading = await readOrderList(bytes('{"status":200000,"orders":[]}'), 'deliverable', true, () => Promise.reject(new Error('no store')));
-    expect(reading).toEqual({ kind: 'envelope', status: 200000, failure: { name: 'Error', message: 'no store' } });
+  it('raises a failure of the store as the error it was', async () => {
+    const reply = reader.reply(bytes(JSON.stringify({ status: 200000, orders: [{ ...serverOrder, uuid: 5 }] })));
+    await expect(reply.store('deliverable')).rejects.toMatchObject({ name: 'JsonTypeError', message: '"orders[0].uuid": expected text, got an integer' });
+  });
+
+  it('has nothing to store for a refusal', async () => {
+    const reply = reader.reply(bytes('{"status":500000}'));
+    expect(reply.data).toEqual({ status: 500000 });
+    await expect(reply.store('deliverable')).rejects.toThrow('no list');
   });
 });
 
@@ -91,7 +117,7 @@ describe('failures between threads', () => {
   });
 });
 
-describe('a reply body as the client keeps it', () => {
+describe('a body as the client keeps it', () => {
   it.each([
     ['{"status":500000}', { status: 500000 }],
     ['Bad Gateway', 'Bad Gateway'],

@@ -1,13 +1,13 @@
 /**
  * Reading the body of an order-list reply and storing its list, in whichever thread runs it: the
  * list reader's worker in the browser (a list of 2,000 orders takes the page's thread for a few
- * hundred milliseconds on a phone), the caller's thread in Node. The page's thread then only
- * judges the envelope that comes back, as `handleRes` judges every reply.
+ * hundred milliseconds on a phone), the caller's thread in Node. Only what `handleRes` judges
+ * goes back to the page's thread: the envelope of a success, the whole value of anything else.
  */
 import type { OrdersDao } from '../../db/daos/orders_dao';
 import { Db } from '../../db/db';
-import { isJsonObject } from '../../utils/json_reader';
 import { SqlError } from '../../lib/sql/client';
+import { isJsonObject, type JsonObject } from '../../utils/json_reader';
 import { statusSuccess } from '../api_response';
 import { OrderListResponse } from '../response/order_list_response';
 
@@ -19,35 +19,14 @@ export interface FailureInfo {
   readonly sqlCode?: number;
 }
 
-export type ListReading =
-  /** Not the server's envelope: `data` is the body as the client would have kept it (its text, or the JSON value). */
-  | { readonly kind: 'unreadable'; readonly data: unknown }
-  | {
-      readonly kind: 'envelope';
-      readonly status: number;
-      /** The envelope's message when it is text. */
-      readonly message?: string;
-      /** For a success that was stored: the orders stored, null when the reply held no list. */
-      readonly stored?: number | null;
-      /** For a success whose list could not be read or stored. */
-      readonly failure?: FailureInfo;
-    };
+/** What storing a list gave: the orders stored (null: the reply held no list), or its failure. */
+export type StoreOutcome = { readonly stored: number | null } | { readonly failure: FailureInfo };
 
-/** A body to read, from the page to the reader's worker. */
-export interface ReadListRequest {
-  readonly t: 'read-list';
-  readonly id: number;
-  readonly body: ArrayBuffer | ArrayBufferView;
-  readonly key: string;
-  readonly mayStore: boolean;
-}
-
-export type ReadListReply = { readonly id: number; readonly reading: ListReading } | { readonly id: number; readonly error: string };
-
-/** This thread's own store, opened when a list is first stored. */
-export async function ownOrdersDao(): Promise<OrdersDao> {
-  await Db._singleton.init();
-  return Db._singleton.opened.ordersDao;
+/** A reply body read: what `handleRes` judges, and the list of a success, kept to be stored. */
+export interface ReadBody {
+  /** The envelope of a success; for anything else, the body as the HTTP client keeps it (its JSON value, or its text). */
+  readonly data: unknown;
+  readonly success: JsonObject | null;
 }
 
 export function failureInfo(error: unknown): FailureInfo {
@@ -64,37 +43,35 @@ export function rebuiltFailure(info: FailureInfo): Error {
   return error;
 }
 
-function parsedBody(body: ArrayBuffer | ArrayBufferView): { json: unknown } | { text: string } {
-  const text = new TextDecoder().decode(body);
-  try {
-    return { json: JSON.parse(text) as unknown };
-  } catch {
-    return { text };
-  }
-}
-
 /** A body as the HTTP client keeps a reply's: its JSON value, or its text when it is not JSON. */
 export function bodyValue(body: ArrayBuffer | ArrayBufferView): unknown {
-  const parsed = parsedBody(body);
-  return 'json' in parsed ? parsed.json : parsed.text;
+  const text = new TextDecoder().decode(body);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
-/**
- * The envelope of a list reply; a success is read into records and stored under `key` when
- * `mayStore` (the request's session is still the current one), through the access object that
- * `orders` opens.
- */
-export async function readOrderList(body: ArrayBuffer | ArrayBufferView, key: string, mayStore: boolean, orders: () => Promise<OrdersDao>): Promise<ListReading> {
-  const parsed = parsedBody(body);
-  if (!('json' in parsed)) return { kind: 'unreadable', data: parsed.text };
-  const { json } = parsed;
-  if (!isJsonObject(json) || typeof json.status !== 'number' || !Number.isInteger(json.status)) return { kind: 'unreadable', data: json };
-  const envelope = { kind: 'envelope', status: json.status, ...(typeof json.message === 'string' ? { message: json.message } : {}) } as const;
-  if (json.status !== statusSuccess || !mayStore) return envelope;
+/** Reads a reply body; a success keeps its list here and gives only its envelope. */
+export function readBody(body: ArrayBuffer | ArrayBufferView): ReadBody {
+  const value = bodyValue(body);
+  if (!isJsonObject(value) || value.status !== statusSuccess) return { data: value, success: null };
+  return { data: { status: value.status, ...(typeof value.message === 'string' ? { message: value.message } : {}) }, success: value };
+}
+
+/** Reads a success's list into records and stores it under `key`, through the access object `orders` opens. */
+export async function storeList(success: JsonObject, key: string, orders: () => Promise<OrdersDao>): Promise<StoreOutcome> {
   try {
-    const list = OrderListResponse.fromJson(json).orders;
-    return { ...envelope, stored: await (await orders()).storeServerList(list, key) };
+    const list = OrderListResponse.fromJson(success).orders;
+    return { stored: await (await orders()).storeServerList(list, key) };
   } catch (error) {
-    return { ...envelope, failure: failureInfo(error) };
+    return { failure: failureInfo(error) };
   }
+}
+
+/** This thread's own store, opened when a list is first stored. */
+export async function ownOrdersDao(): Promise<OrdersDao> {
+  await Db._singleton.init();
+  return Db._singleton.opened.ordersDao;
 }

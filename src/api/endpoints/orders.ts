@@ -11,10 +11,10 @@ import { OrderListResponse } from '../response/order_list_response';
 import { OrderSortResponse } from '../response/order_sort_response';
 import { ApiEndpoint } from '../api_endpoint';
 import { ApiResponse, statusSuccess } from '../api_response';
-import { fromEndedSession, handleRes } from '../handle_res';
+import { handleRes } from '../handle_res';
 import { TransportError } from '../../utils/http';
 import { orderListReader, type OrderListReader } from './order_list_reader';
-import { bodyValue, rebuiltFailure } from './order_list_reading';
+import { bodyValue } from './order_list_reading';
 
 /** The reference an order is fetched by: the key of the order path. */
 export type OrderKey = 'uuid' | 'sign_code' | 'tracking_number';
@@ -57,27 +57,31 @@ function withReadableReply(error: unknown): unknown {
 
 /** Direct order calls; the queued operations travel as background uploads. */
 export class OrderApi extends ApiEndpoint {
-  /** Reads the list replies; tests give one over their own store. */
+  /** Sends the list requests and reads their replies; tests give one over their own store. */
   listReader: OrderListReader = orderListReader();
 
   /**
    * Fetches the list of `status`, one of the program's own list keys (it goes into the query as
    * it is), and stores it as `OrdersDao.storeServerList` does; gives the number of orders stored,
-   * null when the reply held no list. The list reader reads the body, off the page's thread in
-   * the browser; the page's thread judges the envelope as for every reply.
+   * null when the reply held no list. In the browser the list reader's worker receives, reads and
+   * stores the list; the page's thread judges the reply as it judges every reply.
    */
   async storeOrdersByStatus(status: string): Promise<number | null> {
     const query = status === unreturnedPodKey ? 'delivered&cod_status=pending_return' : status;
-    const response = await this.api.client.get(`/orders?status=${query}`, { responseType: 'arraybuffer' }).catch((error: unknown) => {
-      throw withReadableReply(error);
-    });
-    // The session is judged now, so that a reply to an ended session's request is never stored.
-    const reading = await this.listReader.read(response.data as ArrayBuffer, status, !fromEndedSession(response));
-    const envelope = reading.kind === 'unreadable' ? reading.data : { status: reading.status, message: reading.message };
-    return handleRes({ ...response, data: envelope }, () => {
-      if (reading.kind === 'envelope' && reading.failure) throw rebuiltFailure(reading.failure);
-      return reading.kind === 'envelope' ? (reading.stored ?? null) : null;
-    });
+    const reader = this.listReader;
+    const response = await this.api.client
+      .get(`/orders?status=${query}`, { responseType: 'arraybuffer', ...(reader.adapter ? { adapter: reader.adapter } : {}) })
+      .catch((error: unknown) => {
+        throw withReadableReply(error);
+      });
+    const reply = reader.reply(response.data);
+    try {
+      handleRes({ ...response, data: reply.data }, () => null);
+    } catch (error) {
+      reply.discard();
+      throw error;
+    }
+    return reply.store(status);
   }
 
   /** The one order the server lists for the reference; none when it lists none or several. */
