@@ -1,4 +1,5 @@
 import { expect, samplePassword, test } from './fixtures';
+import { demoControl } from '../demo_server/control_client';
 
 interface LogEntry {
   method: string;
@@ -109,4 +110,51 @@ test('a reply past the size limit fails as a transport error in the browser too'
   expect(await page.evaluate(() => window.apiHarness.getUserName())).not.toBeNull();
   await page.evaluate(() => window.apiHarness.setReplyLimit(100));
   expect(await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.getUserName()))).toBe('TransportError network');
+});
+
+test.describe('the list request, sent and read by the list reader’s worker', () => {
+  test.beforeEach(async ({ serverUrl }) => {
+    await demoControl(serverUrl, 'POST', '/reset', {});
+  });
+
+  const faults: [string, Record<string, unknown>, RegExp][] = [
+    ['HTTP 500 with a JSON body', { kind: 'http', status: 500, body: '{"error":"down"}', contentType: 'application/json' }, /^TransportError .*"kind":"status".*"data":\{"error":"down"\}/],
+    ['HTTP 503 with a text body', { kind: 'http', status: 503, body: 'maintenance' }, /^TransportError .*"statusText":"Service Unavailable","data":"maintenance"/],
+    ['a page that is not JSON', { kind: 'non_json' }, /^TransportError .*"kind":"bad_reply"/],
+    ['a refusal with its message', { kind: 'status', status: 500000, message: 'Server busy' }, /^ApiException 500000 Server busy$/],
+    ['a dropped connection', { kind: 'drop' }, /^TransportError .*"kind":"network"/],
+  ];
+  for (const [name, fault, shape] of faults) {
+    test(`fails as the page's own requests do: ${name}`, async ({ page, serverUrl }) => {
+      await page.goto(`${serverUrl}/harness/api.html`);
+      await expect(page).toHaveTitle('ready');
+      await page.evaluate(() => window.apiHarness.start());
+      await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), samplePassword);
+      for (const path of ['/orders', '/dashboards/me']) await demoControl(serverUrl, 'POST', '/faults', { ...fault, path });
+      const { list, other } = await page.evaluate(() => window.apiHarness.listBesideOther());
+      expect(list).toMatch(shape);
+      expect(list).toBe(other);
+    });
+  }
+
+  test('stores a list and, past the size limit, fails as the page’s own requests do', async ({ page, serverUrl }) => {
+    await page.goto(`${serverUrl}/harness/api.html`);
+    await expect(page).toHaveTitle('ready');
+    await page.evaluate(() => window.apiHarness.start());
+    await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), samplePassword);
+    expect((await page.evaluate(() => window.apiHarness.listBesideOther())).list).toMatch(/^stored [1-9]/);
+    await page.evaluate(() => window.apiHarness.setReplyLimit(100));
+    const { list, other } = await page.evaluate(() => window.apiHarness.listBesideOther());
+    expect([list, list === other]).toEqual([expect.stringMatching(/^TransportError .*"kind":"network"/), true]);
+  });
+
+  test('401000 signs out once the page has judged it', async ({ page, serverUrl }) => {
+    await page.goto(`${serverUrl}/harness/api.html`);
+    await expect(page).toHaveTitle('ready');
+    await page.evaluate(() => window.apiHarness.start());
+    await page.evaluate((pw) => window.apiHarness.signIn('852', '61234567', pw), samplePassword);
+    await demoControl(serverUrl, 'POST', '/faults', { path: '/orders', kind: 'status', status: 401000, message: 'Unauthenticated.' });
+    expect(await page.evaluate(() => window.apiHarness.errorOf(() => window.apiHarness.listBesideOther().then((r) => Promise.reject(new Error(r.list)))))).toBe('Error: ApiException 401000 Unauthenticated.');
+    expect(await page.evaluate(() => [window.apiHarness.session().loggedIn, window.apiHarness.routes])).toEqual([false, ['/guest/login']]);
+  });
 });

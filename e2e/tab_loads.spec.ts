@@ -68,3 +68,16 @@ test('a pickup point: each visit of the sign-for tab loads its list once', async
   await barItem(page, 'Home').click();
   expect(await visit(page, serverUrl, 'Sign for')).toEqual(signFor);
 });
+
+test('a list request, sent by the list reader’s worker, carries the headers of the page’s own requests', async ({ page, serverUrl }) => {
+  await signIn(page, serverUrl, 'driver');
+  await visit(page, serverUrl, 'Delivery');
+  const { entries } = await demoControl<{ entries: (Logged & { headers: Record<string, string> })[] }>(serverUrl, 'GET', '/log?method=GET');
+  const headersOf = (path: string) => entries.find((entry) => entry.url === `/api/driver${path}`)?.headers ?? {};
+  // The browser adds its client hints (sec-ch-ua…) to a page's requests only; the app never relied on them.
+  const withoutHints = (headers: Record<string, string>) => Object.fromEntries(Object.entries(headers).filter(([name]) => !name.startsWith('sec-ch-ua')));
+  const list = headersOf('/orders?status=deliverable');
+  expect(list.authorization).toMatch(/^Bearer /);
+  expect(list.referer).toBe(`${serverUrl}/`);
+  expect(list).toEqual(withoutHints(headersOf('/failed-delivery-reasons')));
+});

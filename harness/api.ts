@@ -32,6 +32,8 @@ declare global {
       tamper(key: string): Promise<void>;
       openInWorker(key: string): Promise<{ ok: boolean; text?: string; error?: string }>;
       errorOf(run: () => Promise<unknown>): Promise<string>;
+      /** How the list request and another request of the page fail, side by side (or how many orders the list stored). */
+      listBesideOther(): Promise<{ list: string; other: string }>;
       /** The client's reply size limit, lowered by tests that need a reply past it. */
       setReplyLimit(bytes: number): void;
     };
@@ -141,6 +143,18 @@ window.apiHarness = {
       };
       worker.postMessage({ key });
     });
+  },
+  async listBesideOther() {
+    const described = async (run: () => Promise<unknown>): Promise<string> => {
+      try {
+        return `stored ${JSON.stringify(await run())}`;
+      } catch (error) {
+        if (error instanceof ApiException) return `ApiException ${error.status} ${error.message}`;
+        if (error instanceof TransportError) return `TransportError ${JSON.stringify({ kind: error.kind, message: error.message, reply: error.reply, code: error.code })}`;
+        return String(error);
+      }
+    };
+    return { list: await described(() => Api.instance.order.storeOrdersByStatus('deliverable')), other: await described(() => Api.instance.user.dashboards()) };
   },
   setReplyLimit(bytes) {
     Api.instance.client.defaults.maxContentLength = bytes;

@@ -60,7 +60,7 @@ function frameAfter(condition: () => boolean): Promise<void> {
 }
 
 function BenchPage(): ReactNode {
-  const sources = { ...appSources(), orderApi: { getOrdersByStatus: () => new Promise<never>(() => {}) }, listMemory };
+  const sources = { ...appSources(), orderApi: { storeOrdersByStatus: () => new Promise<never>(() => {}) }, listMemory };
   return (
     <HolderProvider
       create={() => {

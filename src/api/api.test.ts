@@ -76,7 +76,7 @@ describe('the reply check', () => {
     const results = await Promise.allSettled([
       setup.api.user.getUser(),
       setup.api.user.dashboards(),
-      setup.api.order.getOrdersByStatus('deliverable'),
+      setup.api.order.storeOrdersByStatus('deliverable'),
       setup.api.master.getFailedDeliveryReasons(),
     ]);
     expect(results.map((r) => r.status === 'rejected' && (r.reason as ApiException).status)).toEqual([401000, 401000, 401000, 401000]);
@@ -119,7 +119,7 @@ describe('a reply that comes after the session changed', () => {
         return passOn(options);
       },
     });
-    const failure = await errorOf(() => setup.api.order.getOrdersByStatus('deliverable'));
+    const failure = await errorOf(() => setup.api.order.storeOrdersByStatus('deliverable'));
     expect(failure).toBeInstanceOf(error === 'ApiException' ? ApiException : EndedSessionError);
     expect(setup.auth.hasSession ? setup.auth.user?.username : null).toBe(session);
     expect(setup.navigator.pushes).toEqual([]);

@@ -34,7 +34,7 @@ export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) 
   const token = requestToken(response);
   const auth = Auth.instance;
   if (status === statusSuccess) {
-    if (token !== null && auth.hasEnded(token)) throw new EndedSessionError(response.config?.url);
+    if (fromEndedSession(response)) throw new EndedSessionError(response.config?.url);
     return parse(json);
   }
 
@@ -52,6 +52,12 @@ export function handleRes<T>(response: AxiosResponse, parse: (json: JsonObject) 
     }
   }
   throw ApiException.fromJson(json);
+}
+
+/** Whether the reply's request carried the token of a session that has ended since. */
+export function fromEndedSession(response: AxiosResponse): boolean {
+  const token = requestToken(response);
+  return token !== null && Auth.instance.hasEnded(token);
 }
 
 /** The bearer token the reply's request carried, or null when it carried none. */

@@ -47,6 +47,25 @@ describe('transport errors', () => {
     expect(setup.auth.hasSession).toBe(true);
   });
 
+  it.each<[string, Omit<FaultSpec, 'path'>]>([
+    ['HTTP 500 with a JSON body', { kind: 'http', status: 500, body: '{"error":"down"}', contentType: 'application/json' }],
+    ['HTTP 503 with a text body', { kind: 'http', status: 503, body: 'maintenance' }],
+    ['a page that is not JSON', { kind: 'non_json' }],
+    ['JSON without an integer status', { kind: 'non_json', body: '{"status":"ok"}', contentType: 'application/json' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('the list request fails as every other request: %s', async (_name, fault) => {
+    await signInAs(server, setup);
+    await server.addFault({ ...fault, path: '/dashboards/me' });
+    await server.addFault({ ...fault, path: '/orders' });
+    const seen = (error: unknown) => {
+      const { kind, message, reply, code } = error as TransportError;
+      return { type: error instanceof TransportError, kind, message, reply, code };
+    };
+    const other = seen(await errorOf(() => setup.api.user.dashboards()));
+    expect(seen(await errorOf(() => setup.api.order.storeOrdersByStatus('deliverable')))).toEqual(other);
+    expect(other.type).toBe(true);
+  });
+
   it('a refused port is a network error with its code', async () => {
     setup.api.setBaseUrl('http://127.0.0.1:9/api/driver');
     const error = await errorOf(() => setup.api.master.getVehicleList());

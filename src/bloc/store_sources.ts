@@ -17,7 +17,7 @@ export interface HolderApi {
     getByUuid(uuid: string): Promise<Order | null>;
     getByTrackingNumber(number: string, type?: string | null): Promise<Order | null>;
     getBySignCode(code: string): Promise<Order | null>;
-    getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null>;
+    storeOrdersByStatus(status: string): Promise<number | null>;
   };
   readonly userApi: { dashboards(): Promise<{ readonly orders: OrderStat }> };
   readonly masterApi: { getFailedDeliveryReasons(): Promise<readonly (FailedDeliveryReason | null)[] | null> };

@@ -5,24 +5,31 @@ import { OrderSort, OrderSorts } from '../request/order_sorts';
 import { errorOf, signInAs, wireClient, type ClientSetup } from '../test_support/client';
 import { DemoServer } from '../test_support/demo_server';
 import { ApiException, type Api } from '../index';
+import type { Database } from '../../db/database/database';
+import { openTestDatabase } from '../../db/test_support/store';
+import { inThreadListReader } from './order_list_reader';
 
 let server: DemoServer;
 let setup: ClientSetup;
 let picked: DemoOrder;
 let signed: DemoOrder;
 let otherUuid: string;
+let database: Database;
 
 beforeAll(async () => {
   server = await DemoServer.start();
+  database = await openTestDatabase();
 });
 
 afterAll(async () => {
   await server.close();
+  database.close();
 });
 
 beforeEach(async () => {
   await server.reset();
   setup = wireClient(server);
+  setup.api.order.listReader = inThreadListReader(async () => database.ordersDao);
   await signInAs(server, setup);
   await server.clearLog();
   otherUuid = (await server.accounts())[1].uuid;
@@ -107,14 +114,14 @@ const rows: Record<string, Row> = {
     body: () => null,
   },
   dashboards: { call: (api) => api.user.dashboards(), method: 'GET', url: () => `${p}/dashboards/me`, body: () => null },
-  'getOrdersByStatus deliverable': {
-    call: (api) => api.order.getOrdersByStatus('deliverable'),
+  'storeOrdersByStatus deliverable': {
+    call: (api) => api.order.storeOrdersByStatus('deliverable'),
     method: 'GET',
     url: () => `${p}/orders?status=deliverable`,
     body: () => null,
   },
-  'getOrdersByStatus unreturned_pod': {
-    call: (api) => api.order.getOrdersByStatus('unreturned_pod'),
+  'storeOrdersByStatus unreturned_pod': {
+    call: (api) => api.order.storeOrdersByStatus('unreturned_pod'),
     method: 'GET',
     url: () => `${p}/orders?status=delivered&cod_status=pending_return`,
     body: () => null,
@@ -174,8 +181,9 @@ describe('endpoints send their method, path and body', () => {
 
 describe('endpoint results', () => {
   it('lists, looks up and reports', async () => {
-    const deliverable = await setup.api.order.getOrdersByStatus('deliverable');
-    expect(deliverable?.length).toBeGreaterThan(0);
+    const deliverable = await setup.api.order.storeOrdersByStatus('deliverable');
+    expect(deliverable).toBeGreaterThan(0);
+    expect(await database.ordersDao.deliverableCount()).toBe(deliverable);
     expect((await setup.api.order.getByUuid(picked.uuid))?.uuid).toBe(picked.uuid);
     expect((await setup.api.order.getBySignCode(signed.sign_code ?? ''))?.uuid).toBe(signed.uuid);
     expect(await setup.api.order.sendDeliverySMS(picked.uuid)).toBe(true);

@@ -12,6 +12,9 @@ import { OrderSortResponse } from '../response/order_sort_response';
 import { ApiEndpoint } from '../api_endpoint';
 import { ApiResponse, statusSuccess } from '../api_response';
 import { handleRes } from '../handle_res';
+import { TransportError } from '../../utils/http';
+import { orderListReader, type OrderListReader } from './order_list_reader';
+import { bodyValue } from './order_list_reading';
 
 /** The reference an order is fetched by: the key of the order path. */
 export type OrderKey = 'uuid' | 'sign_code' | 'tracking_number';
@@ -45,13 +48,40 @@ export class UnknownOrderActionError extends Error {
 /** The list key whose orders are delivered but still owe the collected cash. */
 const unreturnedPodKey = 'unreturned_pod';
 
+/** A refused list reply keeps its body as the client keeps other replies': its JSON, or its text. */
+function withReadableReply(error: unknown): unknown {
+  const data = error instanceof TransportError ? error.reply?.data : undefined;
+  if (!(error instanceof TransportError) || !error.reply || !(data instanceof ArrayBuffer || ArrayBuffer.isView(data))) return error;
+  return new TransportError(error.kind, error.message, { ...error.reply, data: bodyValue(data) }, error.code);
+}
+
 /** Direct order calls; the queued operations travel as background uploads. */
 export class OrderApi extends ApiEndpoint {
-  /** `status` is one of the program's own list keys and goes into the query as it is. */
-  async getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> {
+  /** Sends the list requests and reads their replies; tests give one over their own store. */
+  listReader: OrderListReader = orderListReader();
+
+  /**
+   * Fetches the list of `status`, one of the program's own list keys (it goes into the query as
+   * it is), and stores it as `OrdersDao.storeServerList` does; gives the number of orders stored,
+   * null when the reply held no list. In the browser the list reader's worker receives, reads and
+   * stores the list; the page's thread judges the reply as it judges every reply.
+   */
+  async storeOrdersByStatus(status: string): Promise<number | null> {
     const query = status === unreturnedPodKey ? 'delivered&cod_status=pending_return' : status;
-    const response = await this.api.client.get(`/orders?status=${query}`);
-    return handleRes(response, OrderListResponse.fromJson).orders;
+    const reader = this.listReader;
+    const response = await this.api.client
+      .get(`/orders?status=${query}`, { responseType: 'arraybuffer', ...(reader.adapter ? { adapter: reader.adapter } : {}) })
+      .catch((error: unknown) => {
+        throw withReadableReply(error);
+      });
+    const reply = reader.reply(response.data);
+    try {
+      handleRes({ ...response, data: reply.data }, () => null);
+    } catch (error) {
+      reply.discard();
+      throw error;
+    }
+    return reply.store(status);
   }
 
   /** The one order the server lists for the reference; none when it lists none or several. */

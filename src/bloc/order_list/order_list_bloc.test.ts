@@ -27,7 +27,7 @@ beforeEach(async () => {
   installStateObserver(new RecordingObserver());
   clearDeveloperLog();
   database = await openTestDatabase();
-  api = new TestApi();
+  api = new TestApi(database.ordersDao);
   sources = storeSources(database, api);
 });
 

@@ -14,14 +14,10 @@ import { ErrorState, OrderListState } from './order_list_state';
 export type Orders = readonly Order[];
 
 export interface OrderListSources {
-  readonly orders: {
-    syncListByStatus(orders: Orders, status: string): Promise<void>;
-    markOutdatedByStatus(status: string): Promise<void>;
-  };
   /** The live list of a key's local orders, by sort position, then tracking number. */
   readonly listStreams: { byStatus(status: string): LiveStream<Orders> };
-  readonly updateRecords: { updateByKey(key: string, time: Date): Promise<void> };
-  readonly orderApi: { getOrdersByStatus(status: string): Promise<readonly (Order | null)[] | null> };
+  /** Fetches a key's list and stores it; the number of orders stored, null when the reply held none. */
+  readonly orderApi: { storeOrdersByStatus(status: string): Promise<number | null> };
   /** The rows each list showed last; absent: the app's own memory. */
   readonly listMemory?: ListMemory;
 }
@@ -35,7 +31,7 @@ export const appListMemory = new ListMemory(() => Auth.instance.user?.id ?? null
  * store and updates the loading and offline flags.
  */
 export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
-  private readonly completer = new LoadRequests<Orders>();
+  private readonly completer = new LoadRequests<number>();
   private held: HeldStream<Orders> | null = null;
 
   constructor(
@@ -47,8 +43,11 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
     super(initialState);
   }
 
-  /** Settles with the server's list once stored, null after a transport error; fails otherwise. */
-  load(): Promise<Orders | null> {
+  /**
+   * Settles with the number of orders of the server's list once stored, null when the server
+   * sent no list or after a transport error; fails otherwise.
+   */
+  load(): Promise<number | null> {
     if (this.isClosed) return Promise.resolve(null);
     const request = this.completer.open();
     this.add(new LoadEvent());
@@ -67,18 +66,9 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
     return this.held;
   }
 
-  protected executeLoad(): Promise<readonly (Order | null)[] | null> {
-    return this.sources.orderApi.getOrdersByStatus(this.status);
-  }
-
-  /** A non-empty list replaces the stored list and is stamped; an empty one only marks it outdated. */
-  protected async storeToOffline(orders: Orders): Promise<void> {
-    if (orders.length > 0) {
-      await this.sources.orders.syncListByStatus(orders, this.status);
-      await this.sources.updateRecords.updateByKey(`order_list_${this.status}`, new Date());
-    } else {
-      await this.sources.orders.markOutdatedByStatus(this.status);
-    }
+  /** The server's list stored: a non-empty list replaces the stored one, an empty one marks it outdated. */
+  protected executeLoad(): Promise<number | null> {
+    return this.sources.orderApi.storeOrdersByStatus(this.status);
   }
 
   private async *preload(): AsyncIterable<OrderListState> {
@@ -91,12 +81,9 @@ export class OrderListBloc extends EventStateHolder<BaseEvent, OrderListState> {
     const loading = OrderListState.copyFrom(this.state, true);
     yield loading;
     try {
-      const answer = await this.executeLoad();
-      // An entry the server sent as null is no order: it cannot be stored.
-      const orders = answer === null ? null : answer.filter((order): order is Order => order !== null);
-      if (orders !== null) await this.storeToOffline(orders);
+      const stored = await this.executeLoad();
       yield OrderListState.copyFrom(loading, false, { isOffline: false });
-      this.completer.complete(orders);
+      this.completer.complete(stored);
     } catch (error) {
       if (isTransportError(error)) {
         yield ErrorState.fromState(loading, error, { isOffline: true });

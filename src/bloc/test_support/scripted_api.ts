@@ -1,15 +1,18 @@
 import type { FailedDeliveryReason } from '../../db/database/records/failed_delivery_reason';
 import type { Order } from '../../db/database/records/order';
 import type { OrderStat } from '../../db/database/records/order_stat';
+import type { OrdersDao } from '../../db/daos/orders_dao';
 
 /** One scripted server answer: a value, or an error to throw. */
 export type Answer<T> = { value: T } | { error: unknown };
 
 /**
  * Test helper: the endpoint groups the holders call, answering from scripts and recording each
- * call as "method argument…".
+ * call as "method argument…". A scripted list is stored as the server's would be, in `lists`.
  */
 export class TestApi {
+  constructor(private readonly lists: OrdersDao | null = null) {}
+
   readonly calls: string[] = [];
   orderAnswers: Answer<Order | null>[] = [];
   listAnswers: Answer<readonly (Order | null)[] | null>[] = [];
@@ -28,7 +31,11 @@ export class TestApi {
     getByTrackingNumber: (number: string, type?: string | null) =>
       this.answer(type ? `getByTrackingNumber ${number} ${type}` : `getByTrackingNumber ${number}`, this.orderAnswers),
     getBySignCode: (code: string) => this.answer(`getBySignCode ${code}`, this.orderAnswers),
-    getOrdersByStatus: (status: string) => this.answer(`getOrdersByStatus ${status}`, this.listAnswers),
+    storeOrdersByStatus: async (status: string) => {
+      const answer = await this.answer(`storeOrdersByStatus ${status}`, this.listAnswers);
+      if (!this.lists) throw new Error('TestApi was given no store for the lists');
+      return this.lists.storeServerList(answer, status);
+    },
   };
 
   readonly userApi = {

@@ -192,6 +192,24 @@ export class OrdersDao {
     });
   }
 
+  /**
+   * Stores one list as the server sent it: a non-empty list replaces the stored list and is
+   * stamped; an empty one only marks the stored list outdated; no list writes nothing. An entry
+   * the server sent as null is no order and is left out. Gives the number of orders stored, or
+   * null for no list.
+   */
+  async storeServerList(answer: readonly (Order | null)[] | null, key: string): Promise<number | null> {
+    if (answer === null) return null;
+    const orders = answer.filter((order): order is Order => order !== null);
+    if (orders.length === 0) {
+      await this.markOutdatedByStatus(key);
+      return 0;
+    }
+    await this.syncListByStatus(orders, key);
+    await this.db.updateRecordsDao.updateByKey(`order_list_${key}`, new Date());
+    return orders.length;
+  }
+
   private async markOutdated(executor: Executor<DatabaseSchema>, key: string): Promise<void> {
     await executor
       .updateTable('orders')

@@ -13,9 +13,10 @@ export const rowIdColumn = '__rowid';
 /**
  * Rows read per message of a row-by-row list. Each reply is unpacked and turned into records on
  * the page's thread: 2,000 orders in one reply held it for about 120 ms on a phone-speed CPU, a
- * scroll or a tap waiting behind; in chunks of this size each piece takes a few milliseconds.
+ * scroll or a tap waiting behind; 200 orders with their traces still held it for up to 60 ms
+ * after a list refresh at 4 × slower CPU, pieces of this size for under 30 ms.
  */
-const fetchChunk = 200;
+const fetchChunk = 100;
 
 export interface LiveStream<T> {
   /**
