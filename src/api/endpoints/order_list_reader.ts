@@ -6,7 +6,7 @@
  * judges comes back. Where there are no workers (Node, component tests), the caller's thread
  * reads the body the client received.
  */
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { OrdersDao } from '../../db/daos/orders_dao';
 import type { ListRequest, ReaderReply, ReaderRequest, ReplyHead } from './order_list_messages';
 import { ownOrdersDao, readBody, rebuiltFailure, storeList, type StoreOutcome } from './order_list_reading';
@@ -72,7 +72,11 @@ class KeptList implements ListReply {
   }
 }
 
-function listRequest(config: InternalAxiosRequestConfig): ListRequest {
+// The library's classes: the adapter only runs once the library is loaded, and the page's first
+// paint does not wait for it.
+type HttpLibrary = Pick<typeof import('axios'), 'AxiosError' | 'AxiosHeaders'>;
+
+function listRequest({ AxiosHeaders }: HttpLibrary, config: InternalAxiosRequestConfig): ListRequest {
   const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([name, value]) => [name, String(value)]));
   return {
     ...(config.baseURL === undefined ? {} : { baseURL: config.baseURL }),
@@ -86,7 +90,7 @@ function listRequest(config: InternalAxiosRequestConfig): ListRequest {
 }
 
 /** The response as the library's adapters settle theirs: outside `validateStatus`, an error carrying the response. */
-function settle(config: InternalAxiosRequestConfig, head: ReplyHead, data: unknown): AxiosResponse {
+function settle({ AxiosError, AxiosHeaders }: HttpLibrary, config: InternalAxiosRequestConfig, head: ReplyHead, data: unknown): AxiosResponse {
   const response: AxiosResponse = { data, status: head.status, statusText: head.statusText, headers: new AxiosHeaders(head.headers), config, request: null };
   if (!response.status || !config.validateStatus || config.validateStatus(response.status)) return response;
   const code = response.status >= 400 && response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
@@ -100,13 +104,14 @@ class WorkerListReader implements OrderListReader {
   private readonly waiting = new Map<number, Waiter>();
 
   readonly adapter: AxiosAdapter = async (config) => {
+    const library = await import('axios');
     const id = this.nextId++;
-    const reply = await this.ask({ t: 'fetch-list', id, request: listRequest(config) });
-    if ('failed' in reply) throw new AxiosError(reply.failed.message, reply.failed.code, config, null);
+    const reply = await this.ask({ t: 'fetch-list', id, request: listRequest(library, config) });
+    if ('failed' in reply) throw new library.AxiosError(reply.failed.message, reply.failed.code, config, null);
     if (!('head' in reply)) throw new Error('The order list reader answered a request with something else');
     const data = reply.kept ? new KeptList(reply.data, id, this) : reply.data;
     try {
-      return settle(config, reply.head, data);
+      return settle(library, config, reply.head, data);
     } catch (error) {
       if (data instanceof KeptList) data.discard();
       throw error;
@@ -158,7 +163,7 @@ class WorkerListReader implements OrderListReader {
       event.preventDefault();
       if (this.worker === worker) this.worker = null;
       worker.terminate();
-      const failed = { message: `The order list reader failed: ${event.message || 'could not start'}`, code: AxiosError.ERR_NETWORK };
+      const failed = { message: `The order list reader failed: ${event.message || 'could not start'}`, code: 'ERR_NETWORK' };
       for (const [id, waiter] of this.waiting) waiter({ id, failed });
       this.waiting.clear();
     });
