@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { currentLocale, initLocalization, setLocale, tr, trPlural, type AppLocale } from './index';
 
 const files: Record<AppLocale, Record<string, string>> = {
-  'zh-HK': { hello: '你好 {{name}}', scan: '單號 {{0}} 無效', parcels_other: '{{count}} 件', only_hk: '香港' },
-  'zh-CN': { hello: '你好 {{name}}', scan: '单号 {{0}} 无效', parcels_other: '{{count}} 件' },
-  'en-US': { hello: 'Hello {{name}}', scan: 'Number {{0}} is not valid', parcels_one: '{{count}} parcel', parcels_other: '{{count}} parcels' },
+  'zh-HK': { hello: '你好 {{name}}', scan: '單號 {{0}} 無效', parcels_other: '{{count}} 件', only_hk: '香港', deliver: '派送' },
+  'zh-CN': { hello: '你好 {{name}}', scan: '单号 {{0}} 无效', parcels_other: '{{count}} 件', deliver: '派送 (CN)' },
+  'en-US': { hello: 'Hello {{name}}', scan: 'Number {{0}} is not valid', parcels_one: '{{count}} parcel', parcels_other: '{{count}} parcels', deliver: 'Deliver' },
 };
 
 async function start(stored: string | null, broken: AppLocale[] = []) {
@@ -50,6 +50,18 @@ describe('localisation layer', () => {
     expect(tr('scan', ['A'])).toBe('单号 A 无效');
     expect(tr('only_hk')).toBe('香港');
     expect(tr('no.such.key')).toBe('no.such.key');
+  });
+
+  it('a text read without arguments follows every change of locale and every new start', async () => {
+    await start('en-US');
+    const read = [tr('deliver')];
+    await setLocale('zh-CN');
+    read.push(tr('deliver'));
+    await setLocale('en-US');
+    read.push(tr('deliver'));
+    await start('zh-HK');
+    read.push(tr('deliver'));
+    expect(read).toEqual(['Deliver', '派送 (CN)', 'Deliver', '派送']);
   });
 
   it('an unreadable file leaves its texts to the fallback', async () => {

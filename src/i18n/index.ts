@@ -33,8 +33,15 @@ const instance: i18n = i18next.createInstance();
 const listeners = new Set<() => void>();
 let deps: LocalizationDeps | undefined;
 let locale: AppLocale = fallbackLocale;
+/**
+ * The texts of keys read without arguments, for the current files and locale: a list draws the
+ * same few labels on every card it mounts while it scrolls, and each lookup was a walk through
+ * i18next's resolution that left garbage behind.
+ */
+const plainTexts = new Map<string, string>();
 
 function init(resources: Resource, lng: AppLocale): Promise<unknown> {
+  plainTexts.clear();
   return instance.init({
     resources,
     lng,
@@ -85,6 +92,7 @@ export async function setLocale(next: AppLocale): Promise<void> {
   }
   locale = next;
   await instance.changeLanguage(next);
+  plainTexts.clear();
   try {
     deps?.storeLocale(next);
   } catch (error) {
@@ -96,8 +104,18 @@ export async function setLocale(next: AppLocale): Promise<void> {
 /** The translation of the key in the current language, with positional or named arguments filled in. */
 export function tr(key: string, args?: TranslationArgs): string {
   if (!instance.isInitialized) return key;
-  const options = args === undefined ? undefined : Array.isArray(args) ? Object.fromEntries(args.map((value, i) => [String(i), value])) : args;
+  if (args === undefined) return plainText(key);
+  const options = Array.isArray(args) ? Object.fromEntries(args.map((value, i) => [String(i), value])) : args;
   return instance.t(key, options as Record<string, unknown>) as string;
+}
+
+function plainText(key: string): string {
+  let text = plainTexts.get(key);
+  if (text === undefined) {
+    text = instance.t(key) as string;
+    plainTexts.set(key, text);
+  }
+  return text;
 }
 
 /** The plural form of the key chosen for n, with n filled in as `{{count}}`. */

@@ -4,7 +4,7 @@
  * the top refreshes, and dragging the list puts the keyboard away.
  */
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureRow, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { usePullToRefresh } from '../pull_to_refresh';
@@ -23,6 +23,7 @@ const bottomInset = 90;
  * or height made a new style rule while scrolling, and each inserted rule had the browser recompute
  * the styles of the whole page.
  */
+const listStyle: CSSProperties = { position: 'relative', width: '100%' };
 const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', padding: '8px 8px 0' };
 
 /**
@@ -42,7 +43,28 @@ function blurFocused(): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
-const estimateSize = (): number => 230;
+/** A card's height before any is drawn. */
+const firstEstimate = 230;
+
+/**
+ * The height of the cards not yet drawn: that of the first one measured, as the cards of a list
+ * are mostly alike. Each card drawn at another height than its estimate moved every row below it
+ * and the list's height, in the middle of a scroll.
+ */
+function useRowEstimate(): Pick<VirtualizerOptions<HTMLDivElement, HTMLDivElement>, 'estimateSize' | 'measureElement'> {
+  const estimate = useRef<number | null>(null);
+  const estimateSize = useCallback(() => estimate.current ?? firstEstimate, []);
+  const measureElement = useCallback((element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, HTMLDivElement>) => {
+    const size = measureRow(element, entry, instance);
+    if (estimate.current === null) {
+      estimate.current = size;
+      // Placing the rows again from inside a measurement would measure again.
+      if (size !== firstEstimate) queueMicrotask(() => instance.measure({ keepMeasured: true }));
+    }
+    return size;
+  }, []);
+  return { estimateSize, measureElement };
+}
 
 export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
@@ -53,10 +75,11 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
   const virtualizer = useVirtualizer({
     count: orders.length,
     getScrollElement,
-    estimateSize,
+    ...useRowEstimate(),
     overscan: 3,
     getItemKey,
     paddingEnd: bottomInset,
+    directDomUpdates: true,
   });
   const pull = usePullToRefresh(scroller, onRefresh);
 
@@ -74,9 +97,9 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {pull.indicator}
-      <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div role="list" ref={virtualizer.containerRef} style={listStyle}>
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>
+          <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={rowStyle}>
             <Row order={orders[row.index]} itemBuilder={itemBuilder} />
           </div>
         ))}
