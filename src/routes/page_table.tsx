@@ -3,8 +3,9 @@
  * `pageTable` (its code is loaded when the route first opens); a name without a page opens
  * nothing. Only the app's root and tests import this module: pages reach routes through `./index`.
  */
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { NavigationStack, type StackEntry } from '../lib/navigation';
+import { CodeLoads, LoadedView, type TrackedLoad } from '../lib/navigation/loaded_code';
 import { debugLog } from '../utils/debug_log';
 import { checkRouteArgs, routesWithArgs, type AppNavigator, type PageTable, type RouteArgumentMap, type RouteName, type RouteResultMap } from './index';
 
@@ -101,34 +102,16 @@ export function rootNavigator(): AppNavigator {
 }
 
 type LoadedPage = ComponentType<{ args: unknown }>;
-type TrackedPromise<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T };
 
-const loads = new WeakMap<PageTable, Map<string, TrackedPromise<LoadedPage>>>();
+const loads = new WeakMap<PageTable, CodeLoads<LoadedPage>>();
 
-/**
- * Loads a page's code once per table; a failed load is tried again on the next open. The
- * promise carries its state, so a page whose code is already here draws without suspending.
- */
-function loadPage(table: PageTable, name: string): TrackedPromise<LoadedPage> | undefined {
-  let byName = loads.get(table);
-  if (!byName) loads.set(table, (byName = new Map()));
-  const known = byName.get(name);
-  if (known && known.status !== 'rejected') return known;
+/** A page's code, loaded once per table; a name without a page has none. */
+function loadPage(table: PageTable, name: string): TrackedLoad<LoadedPage> | undefined {
   const load = (table as Record<string, (() => Promise<LoadedPage>) | undefined>)[name];
   if (!load) return undefined;
-  const promise: TrackedPromise<LoadedPage> = load();
-  promise.status = 'pending';
-  promise.then(
-    (value) => {
-      promise.status = 'fulfilled';
-      promise.value = value;
-    },
-    () => {
-      promise.status = 'rejected';
-    },
-  );
-  byName.set(name, promise);
-  return promise;
+  let byName = loads.get(table);
+  if (!byName) loads.set(table, (byName = new CodeLoads()));
+  return byName.get(name, load);
 }
 
 /** Fetches the code of pages about to open (the launch's two first pages) while other work runs. */
@@ -144,34 +127,11 @@ export function pageLoaded(name: RouteName, table: PageTable = pageTable): Promi
   );
 }
 
-/**
- * Draws table pages from stack entries; each page's code loads once, when first opened. No
- * suspending lazy view: React holds the reveal of suspended content back by up to 300 ms to batch
- * it, which every first open of a page would pay. A page whose code is here draws at once; one
- * still loading draws when its code arrives (a failed load reaches the error boundary).
- */
+/** Draws table pages from stack entries; each page's code loads once, when first opened. */
 export function pageRenderer(table: PageTable = pageTable): (entry: StackEntry) => ReactNode {
   return (entry) => {
     const load = loadPage(table, entry.name);
     if (!load) return null;
-    return <PageCode key={entry.name} load={load} args={entry.args} />;
+    return <LoadedView key={entry.name} load={load} props={{ args: entry.args }} />;
   };
-}
-
-function PageCode({ load, args }: { load: TrackedPromise<LoadedPage>; args: unknown }): ReactNode {
-  const [state, setState] = useState<{ page?: LoadedPage; error?: unknown }>(() => (load.status === 'fulfilled' ? { page: load.value } : {}));
-  useEffect(() => {
-    if (state.page) return;
-    let current = true;
-    load.then(
-      (page) => current && setState({ page }),
-      (error: unknown) => current && setState({ error }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [load, state.page]);
-  if (state.error !== undefined) throw state.error;
-  const Page = state.page;
-  return Page ? <Page args={args} /> : null;
 }

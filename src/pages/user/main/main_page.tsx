@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useMemo, useRef, type LazyExoticComponent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Auth } from '../../../auth/auth';
 import { UserRole } from '../../../api/response/user';
 import { PreloadEvent } from '../../../bloc/base_event';
@@ -7,10 +7,11 @@ import { BottomNavbarBloc } from '../../../bloc/bottom_navbar_bloc';
 import { OrderStatsBloc } from '../../../bloc/order_stats_bloc';
 import { TabBarCubit } from '../../../bloc/tab_bar_cubit';
 import { FirebaseNotification } from '../../../fbm_config';
+import { CodeLoads, LoadedView } from '../../../lib/navigation/loaded_code';
 import { HolderProvider, useHolder, useHolderState } from '../../../lib/state_holder/react';
 import { permissions } from '../../../platform/permissions';
 import { debugLog } from '../../../utils/debug_log';
-import { keepsState, tabsFor, type TabPage, type TabViewName } from './main_model';
+import { keepsState, tabsFor, type TabPage } from './main_model';
 import { MainBottomBar } from './main_bottom_bar';
 import { tabViews, type TabView } from './tab_views';
 
@@ -50,18 +51,7 @@ export function MainPage(): ReactNode {
   );
 }
 
-const loaded = new Map<TabViewName, LazyExoticComponent<TabView>>();
-
-function tabComponent(name: TabViewName): LazyExoticComponent<TabView> | undefined {
-  const load = tabViews[name];
-  if (!load) return undefined;
-  let component = loaded.get(name);
-  if (!component) {
-    component = lazy(() => load().then((view) => ({ default: view })));
-    loaded.set(name, component);
-  }
-  return component;
-}
+const tabCode = new CodeLoads<TabView>();
 
 /**
  * The pages of the tabs, one shown at a time and never swiped. The home tab stays mounted while
@@ -74,14 +64,10 @@ function MainPageView({ tabs }: { readonly tabs: readonly TabPage[] }): ReactNod
       {tabs.map((tab, i) => {
         const shown = i === index;
         if (!shown && !keepsState(tab)) return null;
-        const View = tabComponent(tab.view);
+        const load = tabViews[tab.view];
         return (
           <Box key={tab.view} data-tab={tab.view} hidden={!shown} sx={{ position: 'absolute', inset: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }}>
-            {View && (
-              <Suspense fallback={null}>
-                <View />
-              </Suspense>
-            )}
+            {load && <LoadedView load={tabCode.get(tab.view, load)} props={{}} />}
           </Box>
         );
       })}

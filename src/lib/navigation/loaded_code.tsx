@@ -1,0 +1,52 @@
+/**
+ * Views whose code is loaded when first shown (pages, the shell's tabs), drawn without a
+ * suspending lazy view: React holds the reveal of suspended content back by up to 300 ms to batch
+ * it, which every first open would pay. A view whose code is here draws at once; one still
+ * loading draws when its code arrives; a failed load reaches the error boundary.
+ */
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A load that carries its state, so a view whose code is already here draws without waiting. */
+export type TrackedLoad<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T };
+
+/** Each view's code loaded once; a failed load is tried again on the next call. */
+export class CodeLoads<T> {
+  private readonly loads = new Map<string, TrackedLoad<T>>();
+
+  get(name: string, load: () => Promise<T>): TrackedLoad<T> {
+    const known = this.loads.get(name);
+    if (known && known.status !== 'rejected') return known;
+    const promise: TrackedLoad<T> = load();
+    promise.status = 'pending';
+    promise.then(
+      (value) => {
+        promise.status = 'fulfilled';
+        promise.value = value;
+      },
+      () => {
+        promise.status = 'rejected';
+      },
+    );
+    this.loads.set(name, promise);
+    return promise;
+  }
+}
+
+/** The loaded view with its props; nothing until its code is here. */
+export function LoadedView<P extends object>({ load, props }: { readonly load: TrackedLoad<ComponentType<P>>; readonly props: P }): ReactNode {
+  const [state, setState] = useState<{ view?: ComponentType<P>; error?: unknown }>(() => (load.status === 'fulfilled' ? { view: load.value } : {}));
+  useEffect(() => {
+    if (state.view) return;
+    let current = true;
+    load.then(
+      (view) => current && setState({ view }),
+      (error: unknown) => current && setState({ error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [load, state.view]);
+  if (state.error !== undefined) throw state.error;
+  const View = state.view;
+  return View ? <View {...props} /> : null;
+}
