@@ -123,6 +123,8 @@ test('the language choice switches every text, survives a reload and is sent to 
 
   // Dismissing the dialog changes nothing and sends nothing.
   await page.getByRole('button', { name: 'language' }).click();
+  // The dialog's code may still be coming: Escape means something once the dialog is there.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await log(serverUrl, '/api/driver/users/me/language')).toHaveLength(1);
