@@ -4,8 +4,9 @@
  */
 import type { DialogProps } from '@mui/material/Dialog';
 import type { DrawerProps } from '@mui/material/Drawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { OverlayControls } from '../lib/navigation';
+import { CodeLoads, useLoaded } from '../lib/navigation/loaded_code';
 
 export interface OverlayOpener {
   showOverlay<T = unknown>(kind: 'dialog' | 'sheet', render: (controls: OverlayControls) => unknown): Promise<T | undefined>;
@@ -16,42 +17,18 @@ interface Modals {
   readonly Drawer: typeof import('@mui/material/Drawer').default;
 }
 
-let loaded: Modals | undefined;
-let loading: Promise<Modals> | undefined;
+const modalCode = new CodeLoads<Modals>();
 
-/** The modal components' code, fetched once; a failed fetch is tried again on the next open. */
-function loadModals(): Promise<Modals> {
-  loading ??= Promise.all([import('@mui/material/Dialog'), import('@mui/material/Drawer')]).then(
-    ([dialog, drawer]) => (loaded = { Dialog: dialog.default, Drawer: drawer.default }),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadModals = (): Promise<Modals> =>
+  Promise.all([import('@mui/material/Dialog'), import('@mui/material/Drawer')]).then(([dialog, drawer]) => ({ Dialog: dialog.default, Drawer: drawer.default }));
 
 /**
  * The modal, its focus trap and its transitions come with the first dialog or sheet opened, not
  * with the first page, which opens none. The entry is on the stack at once and draws when the
- * code is here. Not a suspending lazy view: React would hold the first dialog back by up to
- * 300 ms. A failed load reaches the error boundary, as a page's does.
+ * code is here; a failed fetch is tried again on the next open.
  */
 function useModals(): Modals | undefined {
-  const [state, setState] = useState<{ modals?: Modals; error?: unknown }>(() => ({ modals: loaded }));
-  useEffect(() => {
-    if (state.modals) return;
-    let current = true;
-    loadModals().then(
-      (modals) => current && setState({ modals }),
-      (error: unknown) => current && setState({ error }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [state.modals]);
-  if (state.error !== undefined) throw state.error;
-  return state.modals;
+  return useLoaded(modalCode.get('modals', loadModals));
 }
 
 function ModalDialog(props: DialogProps): ReactNode {

@@ -10,6 +10,7 @@ import { isJsonObject } from '../../utils/json_reader';
 
 import { WebFileService } from '../../platform/files/web';
 import { ProofFiles, type ProofFileStore, type ProofTasks } from './proof_files';
+import { startStoreWorker } from './store_worker';
 import { TaskStatusWrites, type UploadTaskWriter } from './task_status_writes';
 
 export type { UploadTaskWriter } from './task_status_writes';
@@ -145,15 +146,5 @@ export const backgroundUploaderEntry: BackgroundEntry = {
   name: 'backgroundUploader',
   run: backgroundUploader,
   // The worker gets a port to the page's registry, through which it reaches the database worker.
-  startWorker: async () => {
-    const [{ default: url }, { startWorker }, { mainPortRegistry }, { provideDatabaseService }] = await Promise.all([
-      import('./background_worker.ts?module_worker'),
-      import('../../platform/workers/web'),
-      import('../../platform/workers'),
-      import('../../db/database/database'),
-    ]);
-    // The worker may ask for the store before the page has opened its own.
-    provideDatabaseService(mainPortRegistry());
-    return startWorker(url, { name: 'backgroundUploader' });
-  },
+  startWorker: () => startStoreWorker(import('./background_worker.ts?module_worker'), 'backgroundUploader'),
 };

@@ -13,6 +13,11 @@ export interface ListRequest {
   readonly referrer: string;
 }
 
+/** Headers as plain texts, the form in which they cross between the page and the worker. */
+export function headerTexts(headers: Readonly<Record<string, unknown>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, String(value)]));
+}
+
 export type ReaderRequest =
   | { readonly t: 'fetch-list'; readonly id: number; readonly request: ListRequest }
   /** Stores the list the worker keeps for the reply `id`, once the page has judged it a success. */

@@ -8,8 +8,9 @@
  */
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { OrdersDao } from '../../db/daos/orders_dao';
-import type { ListRequest, ReaderReply, ReaderRequest, ReplyHead } from './order_list_messages';
+import { headerTexts, type ListRequest, type ReaderReply, type ReaderRequest, type ReplyHead } from './order_list_messages';
 import { ownOrdersDao, readBody, rebuiltFailure, storeList, type StoreOutcome } from './order_list_reading';
+import { startStoreWorker } from './store_worker';
 
 /** The reply to a list request. */
 export interface ListReply {
@@ -77,11 +78,10 @@ class KeptList implements ListReply {
 type HttpLibrary = Pick<typeof import('axios'), 'AxiosError' | 'AxiosHeaders'>;
 
 function listRequest({ AxiosHeaders }: HttpLibrary, config: InternalAxiosRequestConfig): ListRequest {
-  const headers = Object.fromEntries(Object.entries(AxiosHeaders.from(config.headers).toJSON()).map(([name, value]) => [name, String(value)]));
   return {
     ...(config.baseURL === undefined ? {} : { baseURL: config.baseURL }),
     url: config.url ?? '',
-    headers,
+    headers: headerTexts(AxiosHeaders.from(config.headers).toJSON()),
     timeout: config.timeout,
     maxContentLength: config.maxContentLength,
     withCredentials: config.withCredentials,
@@ -143,15 +143,7 @@ class WorkerListReader implements OrderListReader {
   }
 
   private async start(): Promise<Worker> {
-    const [{ default: url }, { startWorker }, { mainPortRegistry }, { provideDatabaseService }] = await Promise.all([
-      import('./order_list_worker.ts?worker&url'),
-      import('../../platform/workers/web'),
-      import('../../platform/workers'),
-      import('../../db/database/database'),
-    ]);
-    // The worker may ask for the store before the page has opened its own.
-    provideDatabaseService(mainPortRegistry());
-    const worker = startWorker(url, { name: 'orderListReader' });
+    const worker = await startStoreWorker(import('./order_list_worker.ts?worker&url'), 'orderListReader');
     worker.addEventListener('message', (event: MessageEvent<ReaderReply>) => {
       const waiter = this.waiting.get(event.data.id);
       this.waiting.delete(event.data.id);

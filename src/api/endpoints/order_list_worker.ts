@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosResponse } from 'axios';
 import type { JsonObject } from '../../utils/json_reader';
 import { acceptRegistryPort } from '../../platform/workers/web';
 import { debugLog } from '../../utils/debug_log';
-import type { ListRequest, ReaderReply, ReaderRequest } from './order_list_messages';
+import { headerTexts, type ListRequest, type ReaderReply, type ReaderRequest } from './order_list_messages';
 import { failureInfo, ownOrdersDao, readBody, storeList } from './order_list_reading';
 
 // Before anything else: the page's first message is the port to its registry.
@@ -31,10 +31,9 @@ async function fetchList(id: number, request: ListRequest): Promise<void> {
     return;
   }
   const { data, success } = readBody(response.data);
-  const isAccepted = response.status >= 200 && response.status < 300;
-  if (success && isAccepted) kept.set(id, success);
-  const headers = Object.fromEntries(Object.entries(response.headers).map(([name, value]) => [name, String(value)]));
-  answer({ id, head: { status: response.status, statusText: response.statusText, headers }, data, kept: success !== null && isAccepted });
+  const keeps = success !== null && response.status >= 200 && response.status < 300;
+  if (keeps) kept.set(id, success);
+  answer({ id, head: { status: response.status, statusText: response.statusText, headers: headerTexts(response.headers) }, data, kept: keeps });
 }
 
 async function storeKept(id: number, key: string): Promise<void> {

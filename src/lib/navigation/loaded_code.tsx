@@ -1,5 +1,5 @@
 /**
- * Views whose code is loaded when first shown (pages, the shell's tabs), drawn without a
+ * Views whose code is loaded when first shown (pages, the shell's tabs, the modals), drawn without a
  * suspending lazy view: React holds the reveal of suspended content back by up to 300 ms to batch
  * it, which every first open would pay. A view whose code is here draws at once; one still
  * loading draws when its code arrives; a failed load reaches the error boundary.
@@ -32,21 +32,30 @@ export class CodeLoads<T> {
   }
 }
 
-/** The loaded view with its props; nothing until its code is here. */
-export function LoadedView<P extends object>({ load, props }: { readonly load: TrackedLoad<ComponentType<P>>; readonly props: P }): ReactNode {
-  const [state, setState] = useState<{ view?: ComponentType<P>; error?: unknown }>(() => (load.status === 'fulfilled' ? { view: load.value } : {}));
+/**
+ * The loaded value once it is here (at once when it already is), undefined until then; a failed
+ * load is thrown, for the error boundary.
+ */
+export function useLoaded<T>(load: TrackedLoad<T>): T | undefined {
+  const [state, setState] = useState<{ value?: T; error?: unknown }>(() => (load.status === 'fulfilled' ? { value: load.value } : {}));
+  const here = state.value !== undefined;
   useEffect(() => {
-    if (state.view) return;
+    if (here) return;
     let current = true;
     load.then(
-      (view) => current && setState({ view }),
+      (value) => current && setState({ value }),
       (error: unknown) => current && setState({ error }),
     );
     return () => {
       current = false;
     };
-  }, [load, state.view]);
+  }, [load, here]);
   if (state.error !== undefined) throw state.error;
-  const View = state.view;
+  return state.value;
+}
+
+/** The loaded view with its props; nothing until its code is here. */
+export function LoadedView<P extends object>({ load, props }: { readonly load: TrackedLoad<ComponentType<P>>; readonly props: P }): ReactNode {
+  const View = useLoaded(load);
   return View ? <View {...props} /> : null;
 }
