@@ -60,19 +60,34 @@ interface Fetched {
   readonly lateLibraries: readonly string[];
 }
 
-/** The JavaScript and wasm files the page fetched (also from a worker) until `painted` holds, gzipped from the build. */
-async function fetchedUntil(dist: string, page: Page, open: () => Promise<unknown>, painted: () => Promise<unknown>): Promise<Fetched> {
-  const urls = new Set<string>();
+/**
+ * When the first frame that shows `selector` is drawn: checked in every animation frame, so the
+ * time is that frame's, not the later moment the test runner hears of it.
+ */
+async function paintedAt(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction((wanted) => document.querySelector(wanted) !== null && Date.now(), selector, { polling: 'raf', timeout: 60000 });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * The JavaScript and wasm files the page requested (also from a worker) before the first frame
+ * showing `selector` was drawn, gzipped from the build. A request made after that frame (a page
+ * that sends once it is shown) is not on the way to it.
+ */
+async function fetchedUntil(dist: string, page: Page, open: () => Promise<unknown>, selector: string): Promise<Fetched> {
+  const requests: Request[] = [];
   const listen = (request: Request): void => {
     // The service worker's own fetches fill its precache; the page does not wait for them.
     if (request.serviceWorker()) return;
-    const pathname = new URL(request.url()).pathname;
-    if (/\.(js|mjs|wasm)$/.test(pathname)) urls.add(pathname);
+    if (/\.(js|mjs|wasm)$/.test(new URL(request.url()).pathname)) requests.push(request);
   };
   page.context().on('request', listen);
   await open();
-  await painted();
+  const painted = await paintedAt(page, selector);
   page.context().off('request', listen);
+  // A request's start time is known once it has been answered.
+  await Promise.all(requests.map((request) => request.response()));
+  const urls = new Set(requests.filter((request) => request.timing().startTime <= painted).map((request) => new URL(request.url()).pathname));
   let jsGzipped = 0;
   let wasmGzipped = 0;
   for (const pathname of urls) {
@@ -99,7 +114,7 @@ async function firstPages(dist: string): Promise<FirstPages> {
     await context.addInitScript(() => localStorage.setItem('app_locale', 'en-US'));
     let page = context.pages()[0] ?? (await context.newPage());
     const password = page.locator('input[type="password"]');
-    const signedOut = await fetchedUntil(dist, page, () => page.goto(url), () => password.waitFor({ timeout: 60000 }));
+    const signedOut = await fetchedUntil(dist, page, () => page.goto(url), 'input[type="password"]');
     await page.locator('input:not([type="password"])').last().fill('61234567');
     await password.fill(process.env.DEMO_PASSWORD ?? 'demo1234');
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -108,7 +123,7 @@ async function firstPages(dist: string): Promise<FirstPages> {
     // Signed in, a fresh start: the service worker's cache is bypassed for the count (it serves the same files).
     context = await open();
     page = context.pages()[0] ?? (await context.newPage());
-    const signedIn = await fetchedUntil(dist, page, () => page.goto(url), () => page.getByRole('navigation').waitFor({ timeout: 60000 }));
+    const signedIn = await fetchedUntil(dist, page, () => page.goto(url), 'nav, [role="navigation"]');
     await context.close();
     return { signedOut, signedIn };
   } finally {

@@ -1,9 +1,12 @@
 /**
  * The HTTP library's instance behind the app's client, loaded with the first request rather than
- * with the first page: the sign-in page draws before anything is sent. Settings made before the
- * library is here apply to it once it is; the instance's own set-up (its interceptors) runs first.
+ * with the first page: the sign-in page draws before anything is sent. A page that sends as it
+ * mounts (the shell's counters, the refresh of the user) is painted before the library is
+ * fetched: the first load waits for the next frame. Settings made before the library is here
+ * apply to it once it is; the instance's own set-up (its interceptors) runs first.
  */
 import type { AxiosInstance } from 'axios';
+import { afterNextPaint } from '../utils/next_paint';
 
 /** What the endpoint groups and the client's owner use of the library's instance. */
 export interface HttpClient {
@@ -15,7 +18,7 @@ export interface HttpClient {
   load(): Promise<void>;
 }
 
-const loadLibrary = (): Promise<AxiosInstance> => import('axios').then(({ default: axios }) => axios.create());
+const loadLibrary = (): Promise<AxiosInstance> => afterNextPaint().then(() => import('axios')).then(({ default: axios }) => axios.create());
 
 export class LazyHttpClient implements HttpClient {
   private instance: AxiosInstance | undefined;

@@ -10,10 +10,13 @@ import { debugLog } from '../utils/debug_log';
 import { firstRoute, launchFailureKeys, type LaunchOutcome } from './launch_model';
 import { fetchUser, restartApp, startLaunch } from './launch_steps';
 
-/** Chooses the first page once every step has completed; nothing stays below it. */
+/**
+ * Chooses the first page once every step has completed; nothing stays below it. The page is
+ * asked for before the user's refresh, whose request waits for the frame that shows it.
+ */
 function afterInit(navigator: AppNavigator): void {
-  fetchUser().catch((error: unknown) => debugLog('--fetchUser: ', String(error)));
   navigator.replaceAll(firstRoute(Auth.loggedIn));
+  fetchUser().catch((error: unknown) => debugLog('--fetchUser: ', String(error)));
 }
 
 /**
