@@ -30,6 +30,20 @@ const signInRoots = [src('pages/guest/login.tsx')];
 // The shell, the tab it opens on and the push service it starts.
 const shellRoots = ['pages/user/main/main_page.tsx', 'pages/user/tabs/tab_home.tsx', 'platform/push/web.ts'].map(src);
 
+const classNames = /Classes\.mjs$/;
+const componentIndex = /[\\/]@mui[\\/]material[\\/][^\\/]+[\\/]index\.mjs$/;
+
+/**
+ * What a module imports, as far as its code runs: an MUI module of class names takes the class
+ * names of another component through that component's index, not the component (the theme's
+ * styles name the filled input's classes, yet only the sign-in page draws an input).
+ */
+function usedImports(graph: ModuleGraph, id: string): readonly string[] {
+  const imported = graph.getModuleInfo(id)?.importedIds ?? [];
+  if (!classNames.test(id)) return imported;
+  return imported.flatMap((next) => (componentIndex.test(next) ? (graph.getModuleInfo(next)?.importedIds ?? []).filter((of) => classNames.test(of)) : [next]));
+}
+
 function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
@@ -37,7 +51,7 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    todo.push(...usedImports(graph, id));
   }
   return seen;
 }
@@ -117,6 +131,32 @@ function moduleWorkerEntries(): Plugin {
   };
 }
 
+/**
+ * MUI's select field gets its menu from src/components/late_menu.ts, which fetches the menu's code
+ * (menu, popover, modal, focus trap, transitions) once the page is painted: a closed select draws
+ * no menu, so the sign-in page's area code needs none of it for its first frame. The build fails
+ * if the select no longer imports its menu the way this expects.
+ */
+function lateSelectMenu(): Plugin {
+  const selectInput = /[\\/]@mui[\\/]material[\\/]Select[\\/]SelectInput\.mjs$/;
+  let selectSeen = false;
+  let replaced = false;
+  return {
+    name: 'late-select-menu',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !selectInput.test(importer)) return null;
+      selectSeen = true;
+      if (source !== '../Menu/Menu.mjs') return null;
+      replaced = true;
+      return src('components/late_menu.ts');
+    },
+    buildEnd(error) {
+      if (!error && selectSeen && !replaced) this.error("MUI's select no longer imports ../Menu/Menu.mjs: its menu would come with the first page");
+    },
+  };
+}
+
 /** A setting as the app reads it (src/config.ts): blank is unset. */
 function setting(env: Record<string, string>, name: string): string | undefined {
   return env[name]?.trim() || undefined;
@@ -149,6 +189,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     moduleWorkerEntries(),
+    lateSelectMenu(),
     contentSecurityPolicyPlugin(mode),
     // The built app's own files are precached, so a reload without a network starts the app as an
     // installed one would. A new build's worker waits until no page of the app is open, so it

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
+import type { SnackbarProps } from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTr } from '../../i18n/react';
@@ -9,6 +9,7 @@ import { failureMessage, formErrors, formFields, hasPhoneGroup, submitKey, type 
 import { PhoneInputGroup, phoneRules } from '../../components/phone_input_group';
 import { useHolderState } from '../../lib/state_holder/react';
 import { TextController, ValueNotifier } from '../../utils/value_notifier';
+import { lateOverlay } from '../../components/late_overlay';
 import { fieldDecoration } from './style';
 import { SubmitGuard } from './submit_guard';
 
@@ -31,6 +32,9 @@ export interface AccountFormViewProps {
   /** The sign-in page's dark picture takes the accent colour for its button. */
   readonly buttonColor?: 'primary' | 'secondary';
 }
+
+// Shown only when a submit fails: the form is drawn without its code.
+const Snackbar = lateOverlay<SnackbarProps & { open: boolean }>('form snack bar', () => import('@mui/material/Snackbar').then((module) => module.default));
 
 const inputProps = {
   password: { type: 'password' },

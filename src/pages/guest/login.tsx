@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppConfig } from '../../app_config_provider';
 import { useTr } from '../../i18n/react';
-import { showLanguageDialog } from '../../language_dialog';
 import { useNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 import { submitLogin } from './account_actions';
@@ -20,8 +19,11 @@ export function LoginPage(): ReactNode {
   const tr = useTr();
   const navigator = useNavigator();
   const config = useAppConfig();
+  // The dialog's code (its list, the server call) comes with the tap: the page is drawn without it.
   const chooseLanguage = () => {
-    showLanguageDialog(navigator, config).catch((error: unknown) => debugLog('--language dialog: ', String(error)));
+    import('../../language_dialog')
+      .then(({ showLanguageDialog }) => showLanguageDialog(navigator, config))
+      .catch((error: unknown) => debugLog('--language dialog: ', String(error)));
   };
   return (
     <Box
