@@ -132,7 +132,7 @@ function moduleWorkerEntries(): Plugin {
 }
 
 /**
- * MUI's select field gets its menu from src/components/late_menu.ts, which fetches the menu's code
+ * MUI's select field gets its menu from src/components/late_menu.tsx, which fetches the menu's code
  * (menu, popover, modal, focus trap, transitions) once the page is painted: a closed select draws
  * no menu, so the sign-in page's area code needs none of it for its first frame. The build fails
  * if the select no longer imports its menu the way this expects.
@@ -149,7 +149,7 @@ function lateSelectMenu(): Plugin {
       selectSeen = true;
       if (source !== '../Menu/Menu.mjs') return null;
       replaced = true;
-      return src('components/late_menu.ts');
+      return src('components/late_menu.tsx');
     },
     buildEnd(error) {
       if (!error && selectSeen && !replaced) this.error("MUI's select no longer imports ../Menu/Menu.mjs: its menu would come with the first page");

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
 import { useTr } from '../i18n/react';
 import { useHolderState } from '../lib/state_holder/react';
+import { SelectMenuItem } from './late_menu';
 import { dropdownFieldDecoration, fieldDecoration } from '../pages/guest/style';
 import type { TextController, ValueNotifier } from '../utils/value_notifier';
 import { ValidationBuilder } from '../validator';
@@ -91,9 +91,9 @@ function CountryCodeDropdown({ countryCode, value }: { countryCode: ValueNotifie
       name="phone_country_code"
     >
       {dropdownOptions().map((option) => (
-        <MenuItem key={option.value} value={option.value}>
+        <SelectMenuItem key={option.value} value={option.value}>
           {option.label}
-        </MenuItem>
+        </SelectMenuItem>
       ))}
     </TextField>
   );
