@@ -5,8 +5,10 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { NavigationStack, type StackEntry } from '../lib/navigation';
-import { CodeLoads, LoadedView, type TrackedLoad } from '../lib/navigation/loaded_code';
+import { PageFrame } from '../components/page_frame';
+import { CodeLoads, LoadedView, warmWhenIdle, type TrackedLoad } from '../lib/navigation/loaded_code';
 import { debugLog } from '../utils/debug_log';
+import { pageFrame, pageFrames, type PageFrames } from './page_frames';
 import { checkRouteArgs, routesWithArgs, type AppNavigator, type PageTable, type RouteArgumentMap, type RouteName, type RouteResultMap } from './index';
 
 /**
@@ -127,11 +129,38 @@ export function pageLoaded(name: RouteName, table: PageTable = pageTable): Promi
   );
 }
 
-/** Draws table pages from stack entries; each page's code loads once, when first opened. */
-export function pageRenderer(table: PageTable = pageTable): (entry: StackEntry) => ReactNode {
+/**
+ * The pages a user is likely to open next from a page: their code is loaded once it is drawn and
+ * the page is idle (the shell: the pages its lists and counters open; a proof form: the pages
+ * its rows open).
+ */
+export const likelyNext: { readonly [N in RouteName]?: readonly RouteName[] } = {
+  '/main': ['/order/delivery', '/order/details', '/user/common_order', '/order/delivery/success', '/order/delivery/failed', '/order/action/scan', '/cam_scanner'],
+  '/order/delivery/success': ['/order/action/signature', '/order/action/photos', '/order/action/remark'],
+  '/order/delivery/failed': ['/order/action/photos', '/order/action/remark'],
+};
+
+/** Loads, at idle moments once it is drawn, the code of the pages likely to open after `name`. */
+function warmAfter(table: PageTable, name: string): void {
+  const next = (likelyNext as Record<string, readonly RouteName[] | undefined>)[name] ?? [];
+  warmWhenIdle(next.map((route) => () => loadPage(table, route) ?? Promise.resolve()));
+}
+
+/**
+ * Draws table pages from stack entries; each page's code loads once, when first opened (or
+ * warmed by the page before it). Until it is here, a page with a frame shows its title bar and
+ * a skeleton.
+ */
+export function pageRenderer(table: PageTable = pageTable, frames: PageFrames = pageFrames): (entry: StackEntry) => ReactNode {
+  const warmed = new Set<string>();
   return (entry) => {
     const load = loadPage(table, entry.name);
     if (!load) return null;
-    return <LoadedView key={entry.name} load={load} props={{ args: entry.args }} />;
+    if (!warmed.has(entry.name)) {
+      warmed.add(entry.name);
+      load.then(() => warmAfter(table, entry.name)).catch(() => undefined);
+    }
+    const frame = load.status === 'fulfilled' ? null : pageFrame(entry.name, entry.args, frames);
+    return <LoadedView key={entry.name} load={load} props={{ args: entry.args }} placeholder={frame && <PageFrame title={frame.title} body={frame.body} />} />;
   };
 }

@@ -2,7 +2,8 @@
  * Views whose code is loaded when first shown (pages, the shell's tabs, the modals), drawn without a
  * suspending lazy view: React holds the reveal of suspended content back by up to 300 ms to batch
  * it, which every first open would pay. A view whose code is here draws at once; one still
- * loading draws when its code arrives; a failed load reaches the error boundary.
+ * loading draws its placeholder (a title bar and a skeleton drawn without its code) until its
+ * code arrives; a failed load reaches the error boundary.
  */
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
@@ -54,8 +55,37 @@ export function useLoaded<T>(load: TrackedLoad<T>): T | undefined {
   return state.value;
 }
 
-/** The loaded view with its props; nothing until its code is here. */
-export function LoadedView<P extends object>({ load, props }: { readonly load: TrackedLoad<ComponentType<P>>; readonly props: P }): ReactNode {
+export interface LoadedViewProps<P extends object> {
+  readonly load: TrackedLoad<ComponentType<P>>;
+  readonly props: P;
+  /** Drawn while the code is coming; nothing when absent. */
+  readonly placeholder?: ReactNode;
+}
+
+/** The loaded view with its props; its placeholder until its code is here. */
+export function LoadedView<P extends object>({ load, props, placeholder = null }: LoadedViewProps<P>): ReactNode {
   const View = useLoaded(load);
-  return View ? <View {...props} /> : null;
+  return View ? <View {...props} /> : placeholder;
+}
+
+/**
+ * Loads views a user is likely to open next, one at a time and each at an idle moment once the
+ * current frame is painted, so that their first visit neither fetches nor evaluates code; a tap
+ * meanwhile waits for one view's code at most. A failed load is left for the visit to try again.
+ */
+export function warmWhenIdle(loads: readonly (() => Promise<unknown>)[]): void {
+  // Without idle callbacks (tests in Node) nothing is warmed: a visit loads its code as before.
+  if (typeof requestIdleCallback !== 'function') return;
+  const next = (index: number): void => {
+    if (index >= loads.length) return;
+    requestIdleCallback(
+      () => {
+        loads[index]()
+          .catch(() => undefined)
+          .finally(() => next(index + 1));
+      },
+      { timeout: 2000 },
+    );
+  };
+  requestAnimationFrame(() => next(0));
 }

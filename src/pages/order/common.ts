@@ -1,5 +1,6 @@
 import type { Order } from '../../db/database/records/order';
 import type { User } from '../../api/response/user';
+import { tr } from '../../i18n';
 import { RouteArguments } from '../../routes/route_arguments';
 
 /** The argument of the delivery, failed-delivery and return forms and of the pickup page. */
@@ -19,6 +20,11 @@ export class DeliveryActionArgument extends RouteArguments {
     this.scanned = fields.scanned;
     this.title = fields.title;
   }
+}
+
+/** The delivery form's title: the caller's (or "deliver") and the order's tracking number. */
+export function deliveryFormTitle(args: DeliveryActionArgument, order: Order): string {
+  return `${args.title ?? tr('action_deliver')} ${order.trackingNumber ?? ''}`;
 }
 
 /** The argument of the handover scan list, built by the handover QR page. */

@@ -11,6 +11,7 @@ import { receiverAddressModel } from '../../db/tables/order_extra';
 import { tr } from '../../i18n';
 import { HolderProvider, useHolder, useHolderState } from '../../lib/state_holder/react';
 import type { PageProps, RouteRecord } from '../../routes';
+import { deliveryFormTitle } from './common';
 import { LocationRow, PhotoTile, type DeliveryOperationBaseState } from './form/delivery_operation_base';
 import { deliveryPlan } from './form/operation_plan';
 import { ProofFormPage } from './form/proof_form_page';
@@ -52,7 +53,7 @@ export function SuccessfulDeliveryForm({ order }: { readonly order: Order }): Re
 export function DeliverySuccessPage({ args }: PageProps<RouteRecord<'/order/delivery/success'>>): ReactNode {
   const order = args.order;
   if (!order) return <MissingOrder />;
-  const title = `${args.title ?? tr('action_deliver')} ${order.trackingNumber ?? ''}`;
+  const title = deliveryFormTitle(args, order);
   return (
     <HolderProvider create={() => new DeliverySuccessCubit()}>
       <DeliveryHolderPage order={order} title={title} />

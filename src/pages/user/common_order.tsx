@@ -6,14 +6,13 @@
 import { useState, type ReactNode } from 'react';
 import { OrderListScaffold } from '../../components/order/base_layout';
 import { DeliveredOrderListTile, ReturnableOrderListTile } from '../../components/order/list';
-import { tr } from '../../i18n';
 import { OrderRef, useNavigator, type PageProps } from '../../routes';
-import type { CommonOrderPageArgument } from './common_order_argument';
+import { commonOrderTitle, type CommonOrderPageArgument } from './common_order_argument';
 import { logged, OrderListProvider } from './tabs/tab_views';
 
 function CommonOrderView({ argument }: { argument: CommonOrderPageArgument }): ReactNode {
   const navigator = useNavigator();
-  const [title] = useState(() => tr(`dashboard_${argument.type}`));
+  const [title] = useState(() => commonOrderTitle(argument));
   const route = argument.type === 'returnable' ? '/order/return' : '/order/details';
   // Both replace this page: the counter list page itself, or the camera page above it.
   const open = (reference: string): void => void navigator.replace(route, new OrderRef({ trackingNumber: reference })).catch(logged('open order'));

@@ -1,3 +1,4 @@
+import { tr } from '../../i18n';
 import { RouteArguments } from '../../routes/route_arguments';
 
 export type CommonOrderType = 'delivered' | 'returnable' | 'unreturned_pod';
@@ -12,4 +13,9 @@ export class CommonOrderPageArgument extends RouteArguments {
     super();
     this.type = type;
   }
+}
+
+/** The counter list page's title: the counter's name. */
+export function commonOrderTitle(argument: CommonOrderPageArgument): string {
+  return tr(`dashboard_${argument.type}`);
 }

@@ -1,5 +1,6 @@
 /** The signed-in shell's tabs by role, and what each bar item's badge shows. */
 import { UserRole } from '../../../api/response/user';
+import type { FrameBody } from '../../../components/page_frame';
 import type { OrderStat } from '../../../db/database/records/order_stat';
 
 export type TabViewName = 'TabHome' | 'TabPickup' | 'TabReceiptConfirm' | 'TabDelivery' | 'TabSignFor' | 'TabCheck' | 'TabSettings';
@@ -11,26 +12,28 @@ export interface TabPage {
   readonly view: TabViewName;
   readonly titleKey: string;
   readonly icon: TabIcon;
+  /** The skeleton drawn under the tab's title while its code is coming; absent: the tab draws nothing until then. */
+  readonly skeleton?: FrameBody;
   /** The count in the item's badge; absent for tabs without a badge. */
   readonly badgeCount?: (stat: OrderStat) => number;
 }
 
 const home: TabPage = { view: 'TabHome', titleKey: 'tab_home', icon: 'home' };
-const check: TabPage = { view: 'TabCheck', titleKey: 'tab_check', icon: 'description' };
-const settings: TabPage = { view: 'TabSettings', titleKey: 'tab_settings', icon: 'settings' };
+const check: TabPage = { view: 'TabCheck', titleKey: 'tab_check', icon: 'description', skeleton: 'rows' };
+const settings: TabPage = { view: 'TabSettings', titleKey: 'tab_settings', icon: 'settings', skeleton: 'rows' };
 
 const driverTabs: readonly TabPage[] = [
   home,
-  { view: 'TabPickup', titleKey: 'tab_pickup', icon: 'now_widgets', badgeCount: (stat) => stat.pickable ?? 0 },
-  { view: 'TabDelivery', titleKey: 'tab_delivery', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
+  { view: 'TabPickup', titleKey: 'tab_pickup', icon: 'now_widgets', skeleton: 'cards', badgeCount: (stat) => stat.pickable ?? 0 },
+  { view: 'TabDelivery', titleKey: 'tab_delivery', icon: 'send', skeleton: 'cards', badgeCount: (stat) => stat.deliverable ?? 0 },
   check,
   settings,
 ];
 
 const pickupPointTabs: readonly TabPage[] = [
   home,
-  { view: 'TabReceiptConfirm', titleKey: 'tab_receipt', icon: 'now_widgets', badgeCount: (stat) => stat.pendingDelivery ?? 0 },
-  { view: 'TabSignFor', titleKey: 'tab_sign_for', icon: 'send', badgeCount: (stat) => stat.deliverable ?? 0 },
+  { view: 'TabReceiptConfirm', titleKey: 'tab_receipt', icon: 'now_widgets', skeleton: 'cards', badgeCount: (stat) => stat.pendingDelivery ?? 0 },
+  { view: 'TabSignFor', titleKey: 'tab_sign_for', icon: 'send', skeleton: 'cards', badgeCount: (stat) => stat.deliverable ?? 0 },
   check,
   settings,
 ];
@@ -43,6 +46,11 @@ export function tabsFor(role: UserRole): readonly TabPage[] {
 /** The badge count of a bar item, or null for no badge (no recount yet, or a tab without one). */
 export function badgeFor(tab: TabPage, stat: OrderStat | null): number | null {
   return stat && tab.badgeCount ? tab.badgeCount(stat) : null;
+}
+
+/** The other tabs, in the order their code is warmed once the shell is drawn: the list tabs first. */
+export function tabsToWarm(tabs: readonly TabPage[], shown: number): readonly TabPage[] {
+  return tabs.filter((_, i) => i !== shown);
 }
 
 /** The home tab keeps its view while others are shown; every other tab is built anew on each visit. */
