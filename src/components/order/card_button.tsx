@@ -76,7 +76,7 @@ export function cardButton({ action, flex, order, navigator, callbacks }: CardBu
   }
   return (
     <button key={action} type="button" className={`order-card__action order-card__action--${action} order-card__flex-${flex}`} onClick={onClick}>
-      <span className="order-card__action-icon">{cardIcon(icons[action])}</span>
+      {cardIcon(icons[action])}
       {tr(cardLabelKeys[action])}
     </button>
   );
