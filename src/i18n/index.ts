@@ -39,9 +39,20 @@ let locale: AppLocale = fallbackLocale;
  * i18next's resolution that left garbage behind.
  */
 const plainTexts = new Map<string, string>();
+/**
+ * The texts of keys read with named arguments, as written in the file, when they are plain text
+ * and `{{name}}` places only: filled here without i18next's passes of regular expressions, one
+ * per card a list mounts (the call button's label). Null: a text for i18next to fill.
+ */
+const templates = new Map<string, string | null>();
+const place = /\{\{(\w+)\}\}/g;
+/** Left in a text once its plain places are gone: something only i18next knows how to fill. */
+const i18nextSyntax = /\{\{|\}\}|\$t\(/;
+/** Argument names i18next reads as options (plural, context, language...). */
+const optionNames = new Set(['count', 'context', 'ordinal', 'lng', 'lngs', 'ns', 'defaultValue', 'replace', 'returnObjects', 'joinArrays', 'postProcess', 'interpolation', 'keyPrefix', 'fallbackLng']);
 
 function init(resources: Resource, lng: AppLocale): Promise<unknown> {
-  plainTexts.clear();
+  forgetTexts();
   return instance.init({
     resources,
     lng,
@@ -92,7 +103,7 @@ export async function setLocale(next: AppLocale): Promise<void> {
   }
   locale = next;
   await instance.changeLanguage(next);
-  plainTexts.clear();
+  forgetTexts();
   try {
     deps?.storeLocale(next);
   } catch (error) {
@@ -105,8 +116,42 @@ export async function setLocale(next: AppLocale): Promise<void> {
 export function tr(key: string, args?: TranslationArgs): string {
   if (!instance.isInitialized) return key;
   if (args === undefined) return plainText(key);
-  const options = Array.isArray(args) ? Object.fromEntries(args.map((value, i) => [String(i), value])) : args;
-  return instance.t(key, options as Record<string, unknown>) as string;
+  const options = named(args);
+  return filledTemplate(key, options) ?? (instance.t(key, options as Record<string, unknown>) as string);
+}
+
+/** Positional arguments as the names i18next fills them by ("0", "1", ...). */
+function named(args: TranslationArgs): Readonly<Record<string, string | number>> {
+  if (!Array.isArray(args)) return args as Readonly<Record<string, string | number>>;
+  return Object.fromEntries((args as readonly (string | number)[]).map((value, i) => [String(i), value]));
+}
+
+function forgetTexts(): void {
+  plainTexts.clear();
+  templates.clear();
+}
+
+function templateOf(key: string): string | null {
+  let template = templates.get(key);
+  if (template === undefined) {
+    const raw: unknown = instance.t(key, { skipInterpolation: true });
+    template = typeof raw === 'string' && !i18nextSyntax.test(raw.replace(place, '')) ? raw : null;
+    templates.set(key, template);
+  }
+  return template;
+}
+
+/** The text with its places filled, or undefined when i18next must fill it (an option, a missing argument). */
+function filledTemplate(key: string, args: Readonly<Record<string, string | number>>): string | undefined {
+  for (const name in args) if (optionNames.has(name)) return undefined;
+  const template = templateOf(key);
+  if (template === null) return undefined;
+  let missing = false;
+  const text = template.replace(place, (_, name: string) => {
+    if (!Object.hasOwn(args, name)) missing = true;
+    return String(args[name]);
+  });
+  return missing ? undefined : text;
 }
 
 function plainText(key: string): string {

@@ -2,33 +2,28 @@
 import type { ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { tr } from '../../i18n';
-import { useNavigator, type AppNavigator } from '../../routes';
+import type { AppNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 import { openDeliveryFailure, openDeliverySuccessScan, openHandOver, openOrderPickup, openReturnSuccessScan, viewOrderDetails } from '../../utils/navigator';
-import { CardIcon, type CardIconName } from './card_icons';
+import { cardIcon, type CardIconName } from './card_icons';
 import { _sendDeliverySMS } from './delivery_sms';
-import { cardLabelKeys, deliverySmsLabel, type CardAction } from './order_card_model';
+import { cardLabelKeys, deliverySmsLabel, type CardAction, type CardFlex } from './order_card_model';
 
 export interface CardCallbacks {
   readonly onConfirm?: (order: Order) => void;
   readonly onCancel?: (order: Order) => void;
 }
 
-interface ButtonLook {
-  readonly icon: CardIconName;
-  /** Absent: the primary colour of the stylesheet. */
-  readonly color: string | undefined;
-}
-
-const looks: Readonly<Record<Exclude<CardAction, 'sms'>, ButtonLook>> = {
-  pickup: { icon: 'upload', color: '#2196F3' },
-  details: { icon: 'notes', color: undefined },
-  deliver: { icon: 'check', color: '#4CAF50' },
-  handover: { icon: 'compareArrows', color: '#4CAF50' },
-  fail: { icon: 'close', color: '#FF5252' },
-  return: { icon: 'restore', color: '#4CAF50' },
-  confirm: { icon: 'check', color: '#4CAF50' },
-  cancel: { icon: 'close', color: '#FF5252' },
+/** Each button's colour is its class's in the card's stylesheet (`order-card__action--<action>`). */
+const icons: Readonly<Record<Exclude<CardAction, 'sms'>, CardIconName>> = {
+  pickup: 'upload',
+  details: 'notes',
+  deliver: 'check',
+  handover: 'compareArrows',
+  fail: 'close',
+  return: 'restore',
+  confirm: 'check',
+  cancel: 'close',
 };
 
 function run(action: CardAction, order: Order, navigator: AppNavigator, callbacks: CardCallbacks | undefined): void {
@@ -57,23 +52,31 @@ function run(action: CardAction, order: Order, navigator: AppNavigator, callback
   }
 }
 
-/** A button of the bar; its looks are in the card's stylesheet (`order_card.css`). */
-export function CardButton({ action, flex, order, callbacks }: { action: CardAction; flex: number; order: Order; callbacks?: CardCallbacks }): ReactNode {
-  const navigator = useNavigator();
+export interface CardButtonProps {
+  readonly action: CardAction;
+  readonly flex: CardFlex;
+  readonly order: Order;
+  readonly navigator: AppNavigator;
+  readonly callbacks?: CardCallbacks;
+}
+
+/**
+ * A button of the bar; its looks, share of the bar and colour are classes of the card's
+ * stylesheet (`order_card.css`): inline styles were set property by property on every button a
+ * scroll mounts. Called as a function by the card, which reads the navigator once for its buttons.
+ */
+export function cardButton({ action, flex, order, navigator, callbacks }: CardButtonProps): ReactNode {
   const onClick = (): void => run(action, order, navigator, callbacks);
   if (action === 'sms') {
     return (
-      <button type="button" className="order-card__sms" onClick={onClick} style={{ flex }}>
+      <button key={action} type="button" className={`order-card__sms order-card__flex-${flex}`} onClick={onClick}>
         {deliverySmsLabel}
       </button>
     );
   }
-  const look = looks[action];
   return (
-    <button type="button" className="order-card__action" onClick={onClick} style={{ flex, color: look.color }}>
-      <span className="order-card__action-icon">
-        <CardIcon name={look.icon} />
-      </span>
+    <button key={action} type="button" className={`order-card__action order-card__action--${action} order-card__flex-${flex}`} onClick={onClick}>
+      {cardIcon(icons[action])}
       {tr(cardLabelKeys[action])}
     </button>
   );

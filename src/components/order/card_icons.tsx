@@ -19,7 +19,8 @@ const paths = {
 
 export type CardIconName = keyof typeof paths;
 
-export function CardIcon({ name }: { name: CardIconName }): ReactNode {
+/** Called as a function, not drawn as a component: a card has five icons and no use for their fibers. */
+export function cardIcon(name: CardIconName): ReactNode {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d={paths[name]} />

@@ -12,7 +12,7 @@ import type { Address } from '../../api/response/address';
 import { tr } from '../../i18n';
 import { launchUrl } from '../../platform/url_launcher';
 import { debugLog } from '../../utils/debug_log';
-import { CardIcon } from './card_icons';
+import { cardIcon } from './card_icons';
 import { telephoneLink } from './order_card_model';
 import './order_card.css';
 
@@ -39,21 +39,22 @@ export function CallButton({ contact }: { contact: Address }): ReactNode {
   return (
     <div className="order-card__call">
       <button type="button" aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)}>
-        <CardIcon name="phone" />
+        {cardIcon('phone')}
       </button>
     </div>
   );
 }
 
-/** A line of a card: the round indicator, the text, and the contact's call button. */
+/**
+ * A line of a card: the round indicator, the text, and the contact's call button. The indicator
+ * and the button have no state: called as functions, they are no fibers of their own.
+ */
 export function CardLine({ indicator, contact, children }: { indicator: string; contact: Address; children: ReactNode }): ReactNode {
   return (
     <div className="order-card__line">
-      <div className="order-card__avatar-slot">
-        <IndicatorAvatar indicator={indicator} />
-      </div>
+      <div className="order-card__avatar-slot">{IndicatorAvatar({ indicator })}</div>
       <div className="order-card__text order-card__text--two-lines">{children}</div>
-      <CallButton contact={contact} />
+      {CallButton({ contact })}
     </div>
   );
 }

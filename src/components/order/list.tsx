@@ -10,8 +10,8 @@ import { receiverAddressModel, senderAddressModel, senderName } from '../../db/t
 import { tr } from '../../i18n';
 import { useNavigator } from '../../routes';
 import { viewOrderDetails } from '../../utils/navigator';
-import { CardButton, type CardCallbacks } from './card_button';
-import { CardIcon } from './card_icons';
+import { cardButton, type CardCallbacks } from './card_button';
+import { cardIcon } from './card_icons';
 import { OrderContactLine } from './contact';
 import { ItemListTile } from './item_list';
 import { orderCardModel, type OrderCardModel, type OrderCardVariant } from './order_card_model';
@@ -49,38 +49,39 @@ export function OrderListTile({ order, model, callbacks }: OrderListTileProps): 
           </span>
           {model.subtitle !== null && <span className="order-card__secondary">{model.subtitle}</span>}
         </span>
-        <CardIcon name="chevronRight" />
+        {cardIcon('chevronRight')}
       </button>
       {model.showRecipient && <OrderContactLine contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showItems && <ItemListTile order={order} contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showSender && <OrderContactLine contact={senderAddressModel(order)} indicator={tr('sender_order_short')} />}
       <div className="order-card__bar">
-        {model.bar.map((entry, index) => ('gap' in entry ? <div key={index} className="order-card__gap" /> : <CardButton key={entry.action} action={entry.action} flex={entry.flex} order={order} callbacks={callbacks} />))}
+        {model.bar.map((entry, index) => ('gap' in entry ? <div key={index} className="order-card__gap" /> : cardButton({ ...entry, order, navigator, callbacks })))}
       </div>
     </div>
   );
 }
 
-function VariantTile({ variant, order, callbacks }: { variant: OrderCardVariant; order: Order; callbacks?: CardCallbacks }): ReactNode {
+/** The card of a variant; a function, not a component of its own, so a card is one fiber less. */
+function variantTile(variant: OrderCardVariant, order: Order, callbacks?: CardCallbacks): ReactNode {
   // The role is read at every build: the same card shows a pickup point no deliver button.
   const role = Auth.instance.user?.getRole() ?? null;
   return <OrderListTile order={order} model={orderCardModel(variant, order, role)} callbacks={callbacks} />;
 }
 
 export function PickupOrderListTile({ order }: { order: Order }): ReactNode {
-  return <VariantTile variant="pickup" order={order} />;
+  return variantTile('pickup', order);
 }
 
 export function DeliveryOrderListTile({ order }: { order: Order }): ReactNode {
-  return <VariantTile variant="delivery" order={order} />;
+  return variantTile('delivery', order);
 }
 
 export function ReturnableOrderListTile({ order }: { order: Order }): ReactNode {
-  return <VariantTile variant="returnable" order={order} />;
+  return variantTile('returnable', order);
 }
 
 export function DeliveredOrderListTile({ order }: { order: Order }): ReactNode {
-  return <VariantTile variant="delivered" order={order} />;
+  return variantTile('delivered', order);
 }
 
 export interface ConfirmHandOverOrderListTileProps {
@@ -90,5 +91,5 @@ export interface ConfirmHandOverOrderListTileProps {
 }
 
 export function ConfirmHandOverOrderListTile({ onConfirm, onCancel, order }: ConfirmHandOverOrderListTileProps): ReactNode {
-  return <VariantTile variant="confirmHandOver" order={order} callbacks={{ onConfirm, onCancel }} />;
+  return variantTile('confirmHandOver', order, { onConfirm, onCancel });
 }

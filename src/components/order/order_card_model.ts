@@ -23,8 +23,11 @@ export const cardLabelKeys: Readonly<Record<Exclude<CardAction, 'sms'>, string>>
   cancel: 'cancel',
 };
 
+/** A button's share of the bar's width. */
+export type CardFlex = 1 | 2 | 3;
+
 /** A button with its share of the bar's width, or the 4-point gap between two buttons. */
-export type CardBarEntry = { readonly action: CardAction; readonly flex: number } | { readonly gap: 4 };
+export type CardBarEntry = { readonly action: CardAction; readonly flex: CardFlex } | { readonly gap: 4 };
 
 export interface OrderCardModel {
   readonly showRecipient: boolean;

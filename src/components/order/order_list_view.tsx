@@ -5,9 +5,10 @@
  */
 import Box from '@mui/material/Box';
 import { measureElement as measureRow, useVirtualizer, type Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import type { Order } from '../../db/database/records/order';
 import { usePullToRefresh } from '../pull_to_refresh';
+import './order_list_view.css';
 
 export interface OrderListViewProps {
   readonly orders: readonly Order[];
@@ -17,14 +18,6 @@ export interface OrderListViewProps {
 }
 
 const bottomInset = 90;
-
-/**
- * A row's place, like the list's height, is a plain inline style: as a styled box, every new offset
- * or height made a new style rule while scrolling, and each inserted rule had the browser recompute
- * the styles of the whole page.
- */
-const listStyle: CSSProperties = { position: 'relative', width: '100%' };
-const rowStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', padding: '8px 8px 0' };
 
 /**
  * One card, drawn again only for another order record: a scroll re-renders the list's rows, and
@@ -68,24 +61,18 @@ function useRowEstimate(): Pick<VirtualizerOptions<HTMLDivElement, HTMLDivElemen
 
 export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  // The option functions stay the same from render to render: the virtualizer works out every
-  // row's place again whenever one of them is a new function, and a scroll renders the list.
-  const getScrollElement = useCallback(() => scroller.current, []);
-  const getItemKey = useCallback((index: number) => orders[index].uuid ?? index, [orders]);
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement,
-    ...useRowEstimate(),
-    overscan: 3,
-    getItemKey,
-    paddingEnd: bottomInset,
-    directDomUpdates: true,
-  });
+  // The rows are given the element itself, once it is there: they place themselves in it from
+  // their first render, and their layout effects run before the scroller's ref is attached.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const pull = usePullToRefresh(scroller, onRefresh);
 
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       data-testid="order-list"
       onTouchStart={pull.onTouchStart}
       onTouchMove={(event) => {
@@ -97,13 +84,42 @@ export function OrderListView({ orders, itemBuilder, onRefresh }: OrderListViewP
       sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {pull.indicator}
-      <div role="list" ref={virtualizer.containerRef} style={listStyle}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={rowStyle}>
-            <Row order={orders[row.index]} itemBuilder={itemBuilder} />
-          </div>
-        ))}
-      </div>
+      {scrollElement !== null && <Rows scrollElement={scrollElement} orders={orders} itemBuilder={itemBuilder} />}
     </Box>
   );
 }
+
+interface RowsProps {
+  readonly scrollElement: HTMLDivElement;
+  readonly orders: readonly Order[];
+  readonly itemBuilder: (order: Order) => ReactNode;
+}
+
+/**
+ * The mounted rows, drawn again on each change of the range on screen: apart from the scroller,
+ * whose styled box would serialise its styles again at every card a scroll brings in.
+ */
+const Rows = memo(function Rows({ scrollElement, orders, itemBuilder }: RowsProps): ReactNode {
+  // The option functions stay the same from render to render: the virtualizer works out every
+  // row's place again whenever one of them is a new function, and a scroll renders the list.
+  const getScrollElement = useCallback(() => scrollElement, [scrollElement]);
+  const getItemKey = useCallback((index: number) => orders[index].uuid ?? index, [orders]);
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement,
+    ...useRowEstimate(),
+    overscan: 3,
+    getItemKey,
+    paddingEnd: bottomInset,
+    directDomUpdates: true,
+  });
+  return (
+    <div role="list" ref={virtualizer.containerRef} className="order-list">
+      {virtualizer.getVirtualItems().map((row) => (
+        <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} className="order-list__row">
+          <Row order={orders[row.index]} itemBuilder={itemBuilder} />
+        </div>
+      ))}
+    </div>
+  );
+});
