@@ -1,7 +1,7 @@
 /**
- * What a user would trip over in a page's texts: a translation key shown instead of its text, and
- * text cut off (by an ellipsis, a box that hides what overflows, or the screen's edge). Text that
- * can be scrolled to is not cut.
+ * What a user would trip over in a page's texts: a translation key shown instead of its text (or
+ * a text with a place left unfilled), and text cut off (by an ellipsis, a box that hides what
+ * overflows, or the screen's edge). Text that can be scrolled to is not cut.
  */
 import type { Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
@@ -20,7 +20,9 @@ export async function textFindings(page: Page, keys: readonly string[]): Promise
     const keySet = new Set(keyList);
     // Snake-case or dotted lower-case words without spaces: how the app's keys look.
     const keyLike = /^[a-z][a-z0-9]*(?:[._][a-z0-9]+)+$/;
-    const isKey = (text: string) => keySet.has(text) || keyLike.test(text);
+    // A text read with the wrong argument names keeps its "{{n}}".
+    const unfilled = /\{\{\s*\w+/;
+    const isKey = (text: string) => keySet.has(text) || keyLike.test(text) || unfilled.test(text);
     const found: { kind: 'raw key' | 'cut'; text: string }[] = [];
     const hiddenPage = (el: Element) => el.closest('.nav-page[hidden]') !== null;
 

@@ -26,7 +26,7 @@ export interface OrderListTileProps {
 
 function AttemptsBadge({ text }: { text: string }): ReactNode {
   return (
-    <span className="order-card__badge" aria-label={tr('attempts_badge', { count: text })}>
+    <span className="order-card__badge" aria-label={tr('attempts_badge', { n: text })}>
       {text}
     </span>
   );
