@@ -4,7 +4,7 @@
  * overflows, or the screen's edge). Text that can be scrolled to is not cut.
  */
 import type { Page, TestInfo } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { settled } from './app_steps';
 import { translationFile, type AppLocale } from './texts';
@@ -94,7 +94,10 @@ export class LanguageTour {
     const shot = await this.page.screenshot();
     // JOURNEY_SHOTS=<dir> keeps every page's picture, to look the pages over.
     const keep = process.env.JOURNEY_SHOTS;
-    if (keep) writeFileSync(path.join(keep, `${this.locale} ${name}.png`), shot);
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      writeFileSync(path.join(keep, `${this.locale} ${name}.png`), shot);
+    }
     if (found.length > 0) {
       await this.testInfo.attach(`${this.locale} ${name}.png`, { body: shot, contentType: 'image/png' });
       for (const finding of found) this.findings.push(`${name}: ${finding.kind} "${finding.text}"`);
