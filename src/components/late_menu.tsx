@@ -6,13 +6,13 @@
  */
 import type { MenuProps } from '@mui/material/Menu';
 import type { MenuItemProps } from '@mui/material/MenuItem';
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { debugLog } from '../utils/debug_log';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { CodeLoads, useLoaded } from '../lib/navigation/loaded_code';
 import { lateOverlay } from './late_overlay';
 
-let menuItem: ComponentType<MenuItemProps> | undefined;
+const itemCode = new CodeLoads<ComponentType<MenuItemProps>>();
 
-const loadMenuItem = (): Promise<ComponentType<MenuItemProps>> => import('@mui/material/MenuItem').then((module) => (menuItem = module.default));
+const loadMenuItem = () => itemCode.get('menu item', () => import('@mui/material/MenuItem').then((module) => module.default));
 
 export default lateOverlay<MenuProps>('select menu', () =>
   Promise.all([import('@mui/material/Menu'), loadMenuItem()]).then(([menu]) => menu.default),
@@ -23,16 +23,6 @@ export default lateOverlay<MenuProps>('select menu', () =>
  * menu that did not bring it (the development server's) shows them as soon as it comes.
  */
 export function SelectMenuItem(props: MenuItemProps): ReactNode {
-  const [code, setCode] = useState(() => menuItem);
-  useEffect(() => {
-    if (code) return;
-    let current = true;
-    loadMenuItem()
-      .then((loaded) => current && setCode(() => loaded))
-      .catch((error: unknown) => debugLog('--select menu item: ', String(error)));
-    return () => {
-      current = false;
-    };
-  }, [code]);
-  return code ? createElement(code, props) : null;
+  const Item = useLoaded(loadMenuItem());
+  return Item ? createElement(Item, props) : null;
 }

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { CodeLoads } from '../lib/navigation/loaded_code';
 import { debugLog } from '../utils/debug_log';
 import { afterNextPaint } from '../utils/next_paint';
 
@@ -14,26 +15,17 @@ export interface OverlayProps {
  * is tried again the next time it opens.
  */
 export function lateOverlay<P extends OverlayProps>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const fetchCode = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const code = new CodeLoads<ComponentType<P>>();
 
   function LateOverlay(props: P): ReactNode {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(() => code.loaded(name));
     const { open } = props;
     useEffect(() => {
       if (component) return;
       let current = true;
       (open ? Promise.resolve() : afterNextPaint())
-        .then(fetchCode)
-        .then((code) => current && setComponent(() => code))
+        .then(() => code.get(name, load))
+        .then((loaded) => current && setComponent(() => loaded))
         .catch((error: unknown) => debugLog(`--${name}: `, String(error)));
       return () => {
         current = false;

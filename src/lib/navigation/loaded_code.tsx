@@ -31,6 +31,12 @@ export class CodeLoads<T> {
     this.loads.set(name, promise);
     return promise;
   }
+
+  /** The code of `name` if it is already here; nothing is loaded for it. */
+  loaded(name: string): T | undefined {
+    const known = this.loads.get(name);
+    return known?.status === 'fulfilled' ? known.value : undefined;
+  }
 }
 
 /**
