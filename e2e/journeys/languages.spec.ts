@@ -21,6 +21,16 @@ for (const locale of appLocales) {
 
       await openApp(page, serverUrl);
       await tour.look('sign-in page');
+      // The area code's menu comes after the page: it opens with both codes, and a choice shows in the field.
+      const areaCode = topPage(page).getByRole('combobox', { name: t('phone_prefix') });
+      await areaCode.click();
+      await expect(page.getByRole('option')).toHaveText(['+852', '+86']);
+      await tour.look('area code menu');
+      await page.getByRole('option', { name: '+86' }).click();
+      await expect(areaCode).toHaveText('+86');
+      await areaCode.click();
+      await page.getByRole('option', { name: '+852' }).click();
+      await expect(areaCode).toHaveText('+852');
       await topPage(page).getByRole('button', { name: t('language_dialog_title') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await tour.look('language dialog');
