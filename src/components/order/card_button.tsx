@@ -5,7 +5,6 @@ import { tr } from '../../i18n';
 import type { AppNavigator } from '../../routes';
 import { debugLog } from '../../utils/debug_log';
 import { openDeliveryFailure, openDeliverySuccessScan, openHandOver, openOrderPickup, openReturnSuccessScan, viewOrderDetails } from '../../utils/navigator';
-import { cardIcon, type CardIconName } from './card_icons';
 import { _sendDeliverySMS } from './delivery_sms';
 import { cardLabelKeys, deliverySmsLabel, type CardAction, type CardFlex } from './order_card_model';
 
@@ -13,18 +12,6 @@ export interface CardCallbacks {
   readonly onConfirm?: (order: Order) => void;
   readonly onCancel?: (order: Order) => void;
 }
-
-/** Each button's colour is its class's in the card's stylesheet (`order-card__action--<action>`). */
-const icons: Readonly<Record<Exclude<CardAction, 'sms'>, CardIconName>> = {
-  pickup: 'upload',
-  details: 'notes',
-  deliver: 'check',
-  handover: 'compareArrows',
-  fail: 'close',
-  return: 'restore',
-  confirm: 'check',
-  cancel: 'close',
-};
 
 function run(action: CardAction, order: Order, navigator: AppNavigator, callbacks: CardCallbacks | undefined): void {
   const opened = (promise: Promise<unknown>): void => {
@@ -61,9 +48,10 @@ export interface CardButtonProps {
 }
 
 /**
- * A button of the bar; its looks, share of the bar and colour are classes of the card's
- * stylesheet (`order_card.css`): inline styles were set property by property on every button a
- * scroll mounts. Called as a function by the card, which reads the navigator once for its buttons.
+ * A button of the bar; its looks, icon, share of the bar and colour are classes of the card's
+ * stylesheet (`order_card.css`, `order-card__action--<action>`): inline styles were set property
+ * by property on every button a scroll mounts. Called as a function by the card, which reads the
+ * navigator once for its buttons.
  */
 export function cardButton({ action, flex, order, navigator, callbacks }: CardButtonProps): ReactNode {
   const onClick = (): void => run(action, order, navigator, callbacks);
@@ -76,7 +64,6 @@ export function cardButton({ action, flex, order, navigator, callbacks }: CardBu
   }
   return (
     <button key={action} type="button" className={`order-card__action order-card__action--${action} order-card__flex-${flex}`} onClick={onClick}>
-      {cardIcon(icons[action])}
       {tr(cardLabelKeys[action])}
     </button>
   );

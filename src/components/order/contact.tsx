@@ -12,7 +12,6 @@ import type { Address } from '../../api/response/address';
 import { tr } from '../../i18n';
 import { launchUrl } from '../../platform/url_launcher';
 import { debugLog } from '../../utils/debug_log';
-import { cardIcon } from './card_icons';
 import { telephoneLink } from './order_card_model';
 import './order_card.css';
 
@@ -37,11 +36,13 @@ export function IndicatorAvatar({ indicator }: { indicator: string }): ReactNode
 /** Call button of a contact, at the right of a card's line; disabled when the contact has no number. */
 export function CallButton({ contact }: { contact: Address }): ReactNode {
   return (
-    <div className="order-card__call">
-      <button type="button" aria-label={tr('action_call', { name: contact.contactName ?? '' })} disabled={telephoneLink(contact) === null} onClick={() => dial(contact)}>
-        {cardIcon('phone')}
-      </button>
-    </div>
+    <button
+      type="button"
+      className="order-card__call"
+      aria-label={tr('action_call', { name: contact.contactName ?? '' })}
+      disabled={telephoneLink(contact) === null}
+      onClick={() => dial(contact)}
+    />
   );
 }
 
@@ -52,7 +53,7 @@ export function CallButton({ contact }: { contact: Address }): ReactNode {
 export function CardLine({ indicator, contact, children }: { indicator: string; contact: Address; children: ReactNode }): ReactNode {
   return (
     <div className="order-card__line">
-      <div className="order-card__avatar-slot">{IndicatorAvatar({ indicator })}</div>
+      {IndicatorAvatar({ indicator })}
       <div className="order-card__text order-card__text--two-lines">{children}</div>
       {CallButton({ contact })}
     </div>

@@ -11,7 +11,6 @@ import { tr } from '../../i18n';
 import { useNavigator } from '../../routes';
 import { viewOrderDetails } from '../../utils/navigator';
 import { cardButton, type CardCallbacks } from './card_button';
-import { cardIcon } from './card_icons';
 import { OrderContactLine } from './contact';
 import { ItemListTile } from './item_list';
 import { orderCardModel, type OrderCardModel, type OrderCardVariant } from './order_card_model';
@@ -49,7 +48,6 @@ export function OrderListTile({ order, model, callbacks }: OrderListTileProps): 
           </span>
           {model.subtitle !== null && <span className="order-card__secondary">{model.subtitle}</span>}
         </span>
-        {cardIcon('chevronRight')}
       </button>
       {model.showRecipient && <OrderContactLine contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
       {model.showItems && <ItemListTile order={order} contact={receiverAddressModel(order)} indicator={tr('recipient_order_short')} />}
