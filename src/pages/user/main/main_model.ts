@@ -48,7 +48,7 @@ export function badgeFor(tab: TabPage, stat: OrderStat | null): number | null {
   return stat && tab.badgeCount ? tab.badgeCount(stat) : null;
 }
 
-/** The other tabs, in the order their code is warmed once the shell is drawn: the list tabs first. */
+/** The other tabs, whose code is warmed once the shell is drawn: in the bar's order, so the list tabs come first. */
 export function tabsToWarm(tabs: readonly TabPage[], shown: number): readonly TabPage[] {
   return tabs.filter((_, i) => i !== shown);
 }
