@@ -17,6 +17,17 @@ async function pending(serverUrl: string): Promise<DemoOrder[]> {
   return (await demoControl<{ orders: DemoOrder[] }>(serverUrl, 'GET', '/orders?username=point&status=pending_delivery')).orders;
 }
 
+/**
+ * Waits until the server's counters are stamped and a later second has begun. Stamps are kept to
+ * the whole second and a list's count replaces the server's only when its stamp is later, so a
+ * confirmation made within the counters' own second leaves the badge at the server's count.
+ */
+async function afterCountersStamp(page: Page): Promise<void> {
+  let stamp: number | null = null;
+  await expect.poll(async () => (stamp = await page.evaluate(() => window.batchHarness.storedStamp('order_stats')))).not.toBeNull();
+  await page.waitForFunction((at) => Date.now() >= at + 1000, stamp ?? 0);
+}
+
 async function openReceiptTab(page: Page, count: number): Promise<void> {
   await bar(page).getByRole('button', { name: en.tab_receipt }).click();
   await expect(receiptTab(page).getByTestId('receipt-row')).toHaveCount(count);
@@ -28,6 +39,7 @@ test('confirm one, bulk-confirm two, revert one: each queued once with the posit
   const page = await context.newPage();
   await openSignedIn(page, serverUrl, 'point');
   await expect(receiptBadge(page)).toContainText('5');
+  await afterCountersStamp(page);
   await openReceiptTab(page, 5);
   expect(await axeViolations(page, { include: topPageOnly, exclude: '[data-testid=mainBottomNavigationBar]', disableRules: ['color-contrast'] })).toEqual([]);
 

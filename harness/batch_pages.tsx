@@ -4,7 +4,7 @@
  */
 import { setLocale, type AppLocale } from '../src/i18n';
 import { rootNavigator } from '../src/routes/page_table';
-import { signInWithToken, storedStatus, storedTasks, type StoredTask } from './session_probe';
+import { signInWithToken, storedStamp, storedStatus, storedTasks, type StoredTask } from './session_probe';
 import { startApp } from './start_app';
 
 declare global {
@@ -16,6 +16,7 @@ declare global {
       setLocale(locale: AppLocale): Promise<void>;
       storedStatus(uuid: string): Promise<string | null>;
       tasks(): Promise<StoredTask[]>;
+      storedStamp(key: string): Promise<number | null>;
     };
   }
 }
@@ -28,6 +29,7 @@ window.batchHarness = {
   setLocale: (locale) => setLocale(locale),
   storedStatus,
   tasks: storedTasks,
+  storedStamp,
 };
 
 await startApp(navigator);
