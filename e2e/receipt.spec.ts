@@ -23,9 +23,14 @@ async function pending(serverUrl: string): Promise<DemoOrder[]> {
  * confirmation made within the counters' own second leaves the badge at the server's count.
  */
 async function afterCountersStamp(page: Page): Promise<void> {
-  let stamp: number | null = null;
-  await expect.poll(async () => (stamp = await page.evaluate(() => window.batchHarness.storedStamp('order_stats')))).not.toBeNull();
-  await page.waitForFunction((at) => Date.now() >= at + 1000, stamp ?? 0);
+  await page.waitForFunction(
+    async () => {
+      const stamp = await window.batchHarness.storedStamp('order_stats');
+      return stamp !== null && Date.now() >= stamp + 1000;
+    },
+    undefined,
+    { polling: 100, timeout: 10000 },
+  );
 }
 
 async function openReceiptTab(page: Page, count: number): Promise<void> {

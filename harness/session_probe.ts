@@ -33,6 +33,6 @@ export async function storedTasks(): Promise<StoredTask[]> {
 /** The stored stamp of an update-record key (to the whole second); null when the key was never stamped. */
 export async function storedStamp(key: string): Promise<number | null> {
   const database = Db._singleton.opened;
-  const rows = await database.kysely.selectFrom('update_records').selectAll().where('key', '=', key).execute();
-  return rows.length === 0 ? null : (database.updateRecords.map(rows[0]).lastUpdate?.getTime() ?? null);
+  const row = await database.kysely.selectFrom('update_records').selectAll().where('key', '=', key).executeTakeFirst();
+  return row ? (database.updateRecords.map(row).lastUpdate?.getTime() ?? null) : null;
 }
