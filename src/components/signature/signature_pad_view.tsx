@@ -1,12 +1,12 @@
 /**
  * The drawing surface: `signature_pad` on a canvas that fills its box at the screen's pixel
- * density. The pad's code is loaded when the view first shows. A resize keeps the strokes.
+ * density. The pad comes with the page's own code and is attached before the canvas is first
+ * painted: a pad fetched once the canvas showed lost the strokes drawn while it was coming. A
+ * resize keeps the strokes.
  */
 import Box from '@mui/material/Box';
-import type SignaturePad from 'signature_pad';
-import type { PointGroup } from 'signature_pad';
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { debugLog } from '../../utils/debug_log';
+import SignaturePad, { type PointGroup } from 'signature_pad';
+import { useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { signaturePadOptions } from './signature_pad_options';
 
 export interface SignaturePadHandle {
@@ -33,13 +33,12 @@ export function SignaturePadView({ onBegin, label, ref }: SignaturePadViewProps)
     toData: () => padRef.current?.toData() ?? [],
   }));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const canvas = canvasRef.current!;
-    let pad: SignaturePad | undefined;
-    let observer: ResizeObserver | undefined;
-    let gone = false;
+    const pad = new SignaturePad(canvas, signaturePadOptions);
+    padRef.current = pad;
+    pad.addEventListener('beginStroke', () => onBeginRef.current());
     const fit = () => {
-      if (!pad) return;
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       const width = Math.round(canvas.offsetWidth * ratio);
       const height = Math.round(canvas.offsetHeight * ratio);
@@ -50,21 +49,12 @@ export function SignaturePadView({ onBegin, label, ref }: SignaturePadViewProps)
       canvas.getContext('2d')!.scale(ratio, ratio);
       pad.fromData(strokes);
     };
-    import('signature_pad')
-      .then(({ default: Pad }) => {
-        if (gone) return;
-        pad = new Pad(canvas, signaturePadOptions);
-        padRef.current = pad;
-        pad.addEventListener('beginStroke', () => onBeginRef.current());
-        fit();
-        observer = new ResizeObserver(fit);
-        observer.observe(canvas);
-      })
-      .catch((error: unknown) => debugLog('-- signature pad failed to load', error));
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(canvas);
     return () => {
-      gone = true;
-      observer?.disconnect();
-      pad?.off();
+      observer.disconnect();
+      pad.off();
       padRef.current = null;
     };
   }, []);
