@@ -247,3 +247,35 @@ test('a queued upload is committed with strict durability before its task id is 
   expect(writes.length).toBeGreaterThan(0);
   expect(writes.map((transaction) => transaction.durability)).toEqual(writes.map(() => 'strict'));
 });
+
+test('clearing the queue forgets the ended uploads in both stores and keeps a pending one', async ({ page, serverUrl }) => {
+  await openHarness(page, serverUrl);
+  await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
+  const enqueue = (uuid: string) =>
+    page.evaluate(
+      ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+      [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
+    );
+  const ended = [await enqueue('clear-1'), await enqueue('clear-2')];
+  for (const taskId of ended) await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 3 });
+  await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=clear-wait/*', kind: 'drop' });
+  const pending = await enqueue('clear-wait');
+  await expect.poll(() => queueRow(page, pending)).toMatchObject({ status: 1, failedAttempts: 1 });
+
+  await page.evaluate(() => window.uploadHarness.service.clearUploads());
+  expect((await page.evaluate(() => window.uploadHarness.queue())).map((row) => row.taskId)).toEqual([pending]);
+  // Read past the service: no state of an ended upload is left behind without its upload.
+  const states = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('uploader');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('states').objectStore('states').count();
+          count.onsuccess = () => resolve(count.result);
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+  expect(states).toBe(1);
+});

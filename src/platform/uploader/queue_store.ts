@@ -116,21 +116,23 @@ export class UploadQueue {
     return (await this.all()).some((upload) => !isEnded(upload));
   }
 
-  /** Forgets every upload that has ended; the pending ones stay. */
+  /**
+   * Forgets every upload that has ended; the pending ones stay. The records are read at once and
+   * the deletes issued together: a cursor stepped one record at a time held a page's next upload
+   * behind this transaction for a tenth of a second after a burst.
+   */
   async clearEnded(): Promise<number> {
     const tx = this.db.transaction(['uploads', 'states'], 'readwrite', strict);
     const states = tx.objectStore('states');
     const uploads = tx.objectStore('uploads');
-    let removed = 0;
-    for (let cursor = await states.openCursor(); cursor; cursor = await cursor.continue()) {
-      if (!isEnded(cursor.value)) continue;
-      const key = await uploads.index('taskId').getKey(cursor.value.taskId);
-      if (key !== undefined) await uploads.delete(key);
-      await cursor.delete();
-      removed++;
+    const [stored, queued] = await Promise.all([states.getAll(), uploads.getAll()]);
+    const ended = new Set(stored.filter(isEnded).map((state) => state.taskId));
+    const deletes: Promise<unknown>[] = [...ended].map((taskId) => states.delete(taskId));
+    for (const upload of queued) {
+      if (upload.seq !== undefined && ended.has(upload.taskId)) deletes.push(uploads.delete(upload.seq));
     }
-    await tx.done;
-    return removed;
+    await Promise.all([...deletes, tx.done]);
+    return ended.size;
   }
 }
 
