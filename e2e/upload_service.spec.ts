@@ -26,6 +26,14 @@ function queueRow(page: Page, taskId: string) {
   return page.evaluate(async (id) => (await window.uploadHarness.queue()).find((row) => row.taskId === id) ?? null, taskId);
 }
 
+/** Queues a pickup of the order `uuid`, its one file part the empty placeholder the test wrote. */
+function enqueuePickup(page: Page, serverUrl: string, uuid: string): Promise<string> {
+  return page.evaluate(
+    ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
+    [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
+  );
+}
+
 test.beforeEach(async ({ serverUrl }) => {
   await demoControl(serverUrl, 'POST', '/reset', {});
 });
@@ -74,10 +82,7 @@ for (const kind of replyKinds) {
     await openHarness(page, serverUrl);
     await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=kind/*', ...kind.fault });
     await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-    const taskId = await page.evaluate(
-      (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'kind' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-      `${serverUrl}/api/driver/orders/uuid=kind/pickup`,
-    );
+    const taskId = await enqueuePickup(page, serverUrl, 'kind');
     await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: kind.status, statusCode: kind.statusCode });
     expect(await page.evaluate((id) => window.uploadHarness.results.filter((r) => r.taskId === id).map((r) => r.status), taskId)).toEqual([kind.status]);
   });
@@ -87,10 +92,7 @@ test('a dropped connection keeps the upload queued and it goes through once the 
   await openHarness(page, serverUrl);
   const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=drop/*', kind: 'drop' });
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-  const taskId = await page.evaluate(
-    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'drop' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-    `${serverUrl}/api/driver/orders/uuid=drop/pickup`,
-  );
+  const taskId = await enqueuePickup(page, serverUrl, 'drop');
   await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 1, failedAttempts: 1 });
   await demoControl(serverUrl, 'DELETE', `/faults/${fault.id}`);
   await expect.poll(() => queueRow(page, taskId), { timeout: 10_000 }).toMatchObject({ status: 3, statusCode: 200 });
@@ -102,12 +104,7 @@ test('offline, uploads wait; online, they go through in the order queued', async
   await context.setOffline(true);
   const ids: string[] = [];
   for (const uuid of ['off-1', 'off-2']) {
-    ids.push(
-      await page.evaluate(
-        ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-        [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
-      ),
-    );
+    ids.push(await enqueuePickup(page, serverUrl, uuid));
   }
   await page.waitForTimeout(1500);
   expect(await uploadsReceived(serverUrl, 'off-')).toEqual([]);
@@ -120,16 +117,11 @@ test('offline, uploads wait; online, they go through in the order queued', async
 test('a reload with uploads queued loses none and sends none twice', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-  const enqueue = (uuid: string) =>
-    page.evaluate(
-      ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-      [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
-    );
-  const sent = await enqueue('rl-sent');
+  const sent = await enqueuePickup(page, serverUrl, 'rl-sent');
   await expect.poll(() => queueRow(page, sent)).toMatchObject({ status: 3 });
   // The server is out of reach: both wait in the queue.
   const { fault } = await demoControl<{ fault: { id: number } }>(serverUrl, 'POST', '/faults', { path: '/orders/uuid=rl-wait*', kind: 'drop' });
-  const waiting = [await enqueue('rl-wait-1'), await enqueue('rl-wait-2')];
+  const waiting = [await enqueuePickup(page, serverUrl, 'rl-wait-1'), await enqueuePickup(page, serverUrl, 'rl-wait-2')];
   await expect.poll(() => queueRow(page, waiting[0])).toMatchObject({ status: 1, failedAttempts: 1 });
   await page.reload();
   await expect(page).toHaveTitle('ready');
@@ -144,10 +136,7 @@ test('without a check of the server, an upload on the wire during a reload is se
   await openHarness(page, serverUrl);
   await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=wire/*', kind: 'delay', delayMs: 3000, times: 1 });
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-  const taskId = await page.evaluate(
-    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'wire' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-    `${serverUrl}/api/driver/orders/uuid=wire/pickup`,
-  );
+  const taskId = await enqueuePickup(page, serverUrl, 'wire');
   await expect.poll(() => uploadsReceived(serverUrl, 'wire').then((entries) => entries.length)).toBe(1);
   await page.reload();
   await expect(page).toHaveTitle('ready');
@@ -176,10 +165,7 @@ test('an uncaught error in the upload worker after start-up does not stop the qu
   await openHarness(page, serverUrl, 'throws_later');
   await page.waitForTimeout(500);
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-  const taskId = await page.evaluate(
-    (target) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: 'late-fault' }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-    `${serverUrl}/api/driver/orders/uuid=late-fault/pickup`,
-  );
+  const taskId = await enqueuePickup(page, serverUrl, 'late-fault');
   await expect.poll(() => queueRow(page, taskId), { timeout: 15_000 }).toMatchObject({ status: 3, statusCode: 200 });
 });
 
@@ -190,12 +176,7 @@ test('one page of the origin sends at a time; a second page\'s uploads go throug
   await second.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
   const ids: string[] = [];
   for (const uuid of ['tab-1', 'tab-2', 'tab-3']) {
-    ids.push(
-      await second.evaluate(
-        ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-        [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
-      ),
-    );
+    ids.push(await enqueuePickup(second, serverUrl, uuid));
   }
   for (const id of ids) await expect.poll(() => queueRow(page, id)).toMatchObject({ status: 3 });
   expect((await uploadsReceived(serverUrl, 'tab-')).map((entry) => entry.fields?.uuid)).toEqual(['tab-1', 'tab-2', 'tab-3']);
@@ -251,15 +232,10 @@ test('a queued upload is committed with strict durability before its task id is 
 test('clearing the queue forgets the ended uploads in both stores and keeps a pending one', async ({ page, serverUrl }) => {
   await openHarness(page, serverUrl);
   await page.evaluate(() => window.uploadHarness.files.write('/tmp/empty.txt', ''));
-  const enqueue = (uuid: string) =>
-    page.evaluate(
-      ([target, marker]) => window.uploadHarness.enqueue({ url: target, headers: {}, fields: { uuid: marker }, files: [{ path: '/tmp/empty.txt', fieldName: 'file' }] }),
-      [`${serverUrl}/api/driver/orders/uuid=${uuid}/pickup`, uuid],
-    );
-  const ended = [await enqueue('clear-1'), await enqueue('clear-2')];
+  const ended = [await enqueuePickup(page, serverUrl, 'clear-1'), await enqueuePickup(page, serverUrl, 'clear-2')];
   for (const taskId of ended) await expect.poll(() => queueRow(page, taskId)).toMatchObject({ status: 3 });
   await demoControl(serverUrl, 'POST', '/faults', { path: '/orders/uuid=clear-wait/*', kind: 'drop' });
-  const pending = await enqueue('clear-wait');
+  const pending = await enqueuePickup(page, serverUrl, 'clear-wait');
   await expect.poll(() => queueRow(page, pending)).toMatchObject({ status: 1, failedAttempts: 1 });
 
   await page.evaluate(() => window.uploadHarness.service.clearUploads());
